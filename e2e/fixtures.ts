@@ -1,0 +1,166 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { startCardServer } from '../server/src/app';
+import { e2eSettings } from './settings';
+
+export { expect };
+
+const { appPort, cardPort } = e2eSettings();
+export const APP_ORIGIN = `http://127.0.0.1:${appPort}`;
+export const CARD_ORIGIN = `http://127.0.0.1:${cardPort}`;
+export const API_URL = `${CARD_ORIGIN}/index.php/api/`;
+
+/** The seeded demo account of the stand-in card server. */
+export const DEMO = {
+  login: 'demo@vorla.test',
+  password: process.env['CARD_SERVER_DEMO_PASSWORD'] ?? 'vorla-demo',
+};
+
+const DB_NAME = 'carte-visite_db';
+const STORE_NAME = '_ionickv';
+
+// Chromium reports every failed request as a console error; the app's own failures are
+// warnings, so only these are let through.
+const BROWSER_NOISE = /Failed to load resource/;
+
+interface Fixtures {
+  cardServer: { url: string; port: number; close(): Promise<void> };
+  /** Console errors matching one of these patterns do not fail the test. */
+  allowConsoleErrors: (pattern: RegExp) => void;
+}
+
+export const test = base.extend<Fixtures>({
+  cardServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await startCardServer({
+        port: cardPort,
+        host: '127.0.0.1',
+        dbPath: ':memory:',
+        origins: [APP_ORIGIN],
+        log: () => undefined,
+      });
+      await use(server);
+      await server.close();
+    },
+    { auto: true },
+  ],
+  allowConsoleErrors: [
+    async ({ page }, use) => {
+      const allowed: RegExp[] = [BROWSER_NOISE];
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
+      page.on('console', (message) => {
+        if (message.type() !== 'error') return;
+        const text = message.text();
+        if (!allowed.some((pattern) => pattern.test(text))) errors.push(`console error: ${text}`);
+      });
+      await use((pattern) => allowed.push(pattern));
+      expect(errors, 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+/** Waits until the app has opened its local database. */
+async function waitForDatabase(page: Page): Promise<void> {
+  await page.waitForFunction(
+    ([dbName, storeName]) =>
+      new Promise<boolean>((resolve) => {
+        const request = indexedDB.open(dbName);
+        request.onsuccess = () => {
+          const ok = request.result.objectStoreNames.contains(storeName);
+          request.result.close();
+          resolve(ok);
+        };
+        request.onerror = () => resolve(false);
+      }),
+    [DB_NAME, STORE_NAME],
+  );
+}
+
+/** Reads one key of the app's local database. */
+export async function readDatabase(page: Page, key: string): Promise<unknown> {
+  await waitForDatabase(page);
+  return page.evaluate(
+    ([dbName, storeName, k]) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open(dbName);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const get = db.transaction(storeName, 'readonly').objectStore(storeName).get(k);
+          get.onsuccess = () => {
+            db.close();
+            resolve(get.result ?? null);
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    [DB_NAME, STORE_NAME, key],
+  );
+}
+
+/** Writes keys into the app's local database (the app must have been opened once). */
+export async function writeDatabase(page: Page, entries: Record<string, unknown>): Promise<void> {
+  await waitForDatabase(page);
+  await page.evaluate(
+    ([dbName, storeName, values]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open(dbName);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction(storeName, 'readwrite');
+          for (const [k, v] of Object.entries(values as Record<string, unknown>)) {
+            tx.objectStore(storeName).put(v, k);
+          }
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [DB_NAME, STORE_NAME, entries] as const,
+  );
+}
+
+export interface LoginResult {
+  token: string;
+  data: Record<string, unknown>;
+}
+
+/** Logs in against the card server directly. */
+export async function apiLogin(
+  credentials: { login: string; password: string } = DEMO,
+): Promise<LoginResult> {
+  const url =
+    `${API_URL}Users/user?login=${encodeURIComponent(credentials.login)}` +
+    `&password=${encodeURIComponent(credentials.password)}`;
+  const reply = (await (await fetch(url)).json()) as { status: number } & LoginResult;
+  if (reply.status !== 200) throw new Error(`login refused: ${reply.status}`);
+  return reply;
+}
+
+/**
+ * Stores a login the way the app does (token in the database and in local storage, user
+ * record in the database), then opens `path` so the app starts from it.
+ */
+export async function loginAs(
+  page: Page,
+  path = '/accueil',
+  credentials = DEMO,
+): Promise<LoginResult> {
+  const login = await apiLogin(credentials);
+  await page.goto('/accueil');
+  await writeDatabase(page, { access_token: login.token, access_data: login.data });
+  await page.evaluate((token) => localStorage.setItem('access_token', token), login.token);
+  await page.goto(path);
+  return login;
+}
+
+/** A signed-looking token whose expiry lies in the past (the app only reads `exp`). */
+export function expiredToken(): string {
+  const encode = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  return `${encode({ alg: 'HS256', typ: 'JWT' })}.${encode({ sub: '1', exp: 1_000_000 })}.c2ln`;
+}

@@ -1,0 +1,22 @@
+// Production build into www/. The card server addresses are build settings, read from
+// the environment; without them the build targets the local stand-in card server.
+import { spawnSync } from 'node:child_process';
+
+const port = process.env.CARD_SERVER_PORT ?? '8787';
+const origin = process.env.VORLA_SERVER_ORIGIN ?? `http://127.0.0.1:${port}`;
+const settings = {
+  VORLA_API_URL: process.env.VORLA_API_URL ?? `${origin}/index.php/api/`,
+  VORLA_PHOTO_URL: process.env.VORLA_PHOTO_URL ?? `${origin}/photos/`,
+  VORLA_SHARE_URL: process.env.VORLA_SHARE_URL ?? `${origin}/`,
+  VORLA_TOKEN_HOST: process.env.VORLA_TOKEN_HOST ?? 'localhost:8100',
+};
+
+const defines = Object.entries(settings).flatMap(([name, value]) => [
+  '--define',
+  `${name}=${JSON.stringify(value)}`,
+]);
+const ng = process.platform === 'win32' ? 'ng.cmd' : 'ng';
+const result = spawnSync('npx', [ng, 'build', ...defines, ...process.argv.slice(2)], {
+  stdio: 'inherit',
+});
+process.exit(result.status ?? 1);

@@ -1,0 +1,30 @@
+import { Injectable, inject } from '@angular/core';
+import { Storage } from '@ionic/storage-angular';
+
+/** Keys of the local key-value database. */
+export const TOKEN_KEY = 'access_token';
+export const DATA_KEY = 'access_data';
+export const UPLOAD_KEY = 'UPLOAD';
+
+/**
+ * The local key-value database, opened once for the run. Every operation waits for the
+ * opening, and operations are chained in the order they were issued, so a read issued
+ * after an unawaited write of the same key sees the written value.
+ */
+@Injectable({ providedIn: 'root' })
+export class StockageService {
+  private readonly storage = inject(Storage);
+  private readonly opened: Promise<Storage> = this.storage.create();
+
+  get<T = unknown>(key: string): Promise<T | null> {
+    return this.opened.then((db) => db.get(key) as Promise<T | null>);
+  }
+
+  set(key: string, value: unknown): Promise<void> {
+    return this.opened.then((db) => db.set(key, value)).then(() => undefined);
+  }
+
+  remove(key: string): Promise<void> {
+    return this.opened.then((db) => db.remove(key)).then(() => undefined);
+  }
+}
