@@ -58,7 +58,13 @@ const runners = [
     name: 'browser',
     command: 'npx',
     args: ['playwright', 'test'],
-    before: () => rmSync('.e2e/results.json', { force: true }),
+    before: async () => {
+      rmSync('.e2e/results.json', { force: true });
+      // The browser tests run the production build; make one when there is none.
+      if (!process.env.E2E_WWW && !existsSync('www/index.html')) {
+        await run('node', ['scripts/build.mjs']);
+      }
+    },
     counts: () => playwrightCounts(),
   },
 ];
@@ -70,7 +76,7 @@ let broken = false;
 for (const runner of runners) {
   if (only.length && !only.includes(runner.name)) continue;
   console.log(`\n=== ${runner.name} tests ===`);
-  runner.before?.();
+  await runner.before?.();
   const { code, output } = await run(runner.command, runner.args, { env: process.env });
   const counts = runner.counts(output);
   if (!counts) {

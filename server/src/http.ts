@@ -55,7 +55,7 @@ export function parseQuery(raw: string): Map<string, string> {
     const rawKey = eq === -1 ? pair : pair.slice(0, eq);
     const rawValue = eq === -1 ? '' : pair.slice(eq + 1);
     const key = decodeComponent(rawKey);
-    if (query.has(key)) throw new HttpError(400, `Le paramètre « ${key} » est donné plusieurs fois.`);
+    if (query.has(key)) throw new HttpError(400, `Le paramètre « ${key.slice(0, 40)} » est donné plusieurs fois.`);
     query.set(key, decodeComponent(rawValue));
   }
   return query;

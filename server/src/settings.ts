@@ -1,0 +1,52 @@
+import { fileURLToPath } from 'node:url';
+import { DEFAULTS, type CardServerOptions } from './app.ts';
+
+export const DEFAULT_DB_PATH = fileURLToPath(new URL('../data/cards.sqlite', import.meta.url));
+const SECRET_MIN = 16;
+
+function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const n = /^-?\d+$/.test(raw.trim()) ? Number(raw) : NaN;
+  if (!Number.isSafeInteger(n) || n < min || n > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}`);
+  }
+  return n;
+}
+
+export type Settings = Required<Pick<CardServerOptions, 'port' | 'host' | 'dbPath' | 'tokenTtlSeconds' | 'demoPassword' | 'origins' | 'statusParam'>> &
+  Pick<CardServerOptions, 'jwtSecret'>;
+
+/** Server options from the CARD_SERVER_* environment variables; throws on a value that makes no sense. */
+export function readSettings(env: NodeJS.ProcessEnv): Settings {
+  const secret = env['CARD_SERVER_JWT_SECRET'];
+  if (secret !== undefined && secret !== '' && secret.length < SECRET_MIN) {
+    throw new Error(`CARD_SERVER_JWT_SECRET must be at least ${SECRET_MIN} characters`);
+  }
+  const origins = (env['CARD_SERVER_ORIGINS'] ?? DEFAULTS.origins.join(','))
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== '');
+  for (const origin of origins) {
+    let parsed: URL;
+    try {
+      parsed = new URL(origin);
+    } catch {
+      throw new Error(`CARD_SERVER_ORIGINS holds something that is not an origin: ${origin}`);
+    }
+    if (parsed.origin !== origin) {
+      throw new Error(`CARD_SERVER_ORIGINS entries are scheme://host[:port] without a path: ${origin}`);
+    }
+  }
+  const demoPassword = env['CARD_SERVER_DEMO_PASSWORD'];
+  return {
+    port: integer(env, 'CARD_SERVER_PORT', DEFAULTS.port, 0, 65_535),
+    host: env['CARD_SERVER_HOST'] || DEFAULTS.host,
+    dbPath: env['CARD_SERVER_DB'] || DEFAULT_DB_PATH,
+    ...(secret ? { jwtSecret: secret } : {}),
+    tokenTtlSeconds: integer(env, 'CARD_SERVER_TOKEN_TTL', DEFAULTS.tokenTtlSeconds, 1, 365 * 86_400),
+    demoPassword: demoPassword === undefined || demoPassword === '' ? DEFAULTS.demoPassword : demoPassword,
+    origins,
+    statusParam: integer(env, 'CARD_SERVER_STATUS_PARAM', DEFAULTS.statusParam, -1_000_000, 1_000_000),
+  };
+}

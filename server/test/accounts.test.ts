@@ -1,0 +1,118 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { call, DEMO, login, postJson, record, startTestServer, type TestServer } from './helpers.ts';
+
+let server: TestServer;
+before(async () => {
+  server = await startTestServer({ statusParam: 3 });
+});
+after(() => server.close());
+
+function loginQuery(login: string, password: string): string {
+  return `Users/user?login=${encodeURIComponent(login)}&password=${encodeURIComponent(password)}`;
+}
+
+function decodePayload(token: string): Record<string, unknown> {
+  const [header, payload] = token.split('.');
+  assert.deepEqual(JSON.parse(Buffer.from(header!, 'base64url').toString()), { alg: 'HS256', typ: 'JWT' });
+  return record(JSON.parse(Buffer.from(payload!, 'base64url').toString()));
+}
+
+describe('Users/param', () => {
+  it('answers the app status number from the settings', async () => {
+    const reply = await call(server, 'Users/param/1');
+    assert.deepEqual(reply.body, { status: 200, data: [{ status_param: 3 }] });
+  });
+
+  it('knows no other parameter', async () => {
+    const reply = await call(server, 'Users/param/2');
+    assert.equal(reply.http, 404);
+    assert.equal(record(reply.body)['status'], 404);
+  });
+});
+
+describe('Users/user login', () => {
+  it('accepts the phone or the e-mail in any letter case, with a token that expires ahead', async () => {
+    for (const name of [DEMO.tel, DEMO.email, DEMO.email.toUpperCase()]) {
+      const reply = record((await call(server, loginQuery(name, DEMO.password))).body);
+      assert.equal(reply['status'], 200);
+      const data = record(reply['data']);
+      assert.equal(data['id_user'], 1);
+      assert.equal(data['email'], DEMO.email);
+      assert.deepEqual(
+        Object.keys(data).filter((k) => /pass|hash|salt/i.test(k)),
+        [],
+        'no password material in the user record',
+      );
+      const claims = decodePayload(String(reply['token']));
+      assert.equal(claims['sub'], '1');
+      const now = Date.now() / 1000;
+      assert.ok(Number(claims['exp']) > now + 3600, 'exp lies ahead');
+    }
+  });
+
+  const refusals: Array<[string, string, string]> = [
+    ['wrong password', DEMO.email, 'vorla-demo '],
+    ['password in other case', DEMO.email, 'VORLA-DEMO'],
+    ['unknown login', 'nobody@vorla.test', DEMO.password],
+    ['empty login', '', DEMO.password],
+    ['SQL fragment as login', "' OR 1=1 --", DEMO.password],
+    ['SQL fragment as password', DEMO.email, "' OR '1'='1"],
+    ['wildcard as login', '%', DEMO.password],
+  ];
+  for (const [label, name, password] of refusals) {
+    it(`refuses a ${label} with HTTP 200 and status 401`, async () => {
+      const reply = await call(server, loginQuery(name, password));
+      assert.equal(reply.http, 200);
+      const body = record(reply.body);
+      assert.equal(body['status'], 401);
+      assert.equal(typeof body['message'], 'string');
+      assert.equal(body['token'], undefined);
+    });
+  }
+});
+
+describe('Users/user registration', () => {
+  const account = (over: Record<string, unknown> = {}) => ({
+    tel: '0711223344',
+    email: 'nouveau@vorla.test',
+    password: 'p&ss #1 +x',
+    repassword: 'p&ss #1 +x',
+    level: 0,
+    ...over,
+  });
+
+  it('creates an account that then logs in, by e-mail and by phone, with a password holding & # + and spaces', async () => {
+    const reply = await call(server, 'Users/user', postJson(account()));
+    assert.equal(reply.http, 200);
+    assert.equal(record(reply.body)['status'], 200);
+    const byMail = await login(server, { email: 'nouveau@vorla.test', password: 'p&ss #1 +x' });
+    const byPhone = await login(server, { email: '0711223344', password: 'p&ss #1 +x' });
+    assert.equal(byMail.userId, byPhone.userId);
+    assert.notEqual(byMail.userId, 1);
+  });
+
+  it('stores quotes and SQL text literally', async () => {
+    const tel = "0700' OR '1'='1";
+    const created = await call(server, 'Users/user', postJson(account({ tel, email: 'quote@vorla.test' })));
+    assert.equal(record(created.body)['status'], 200);
+    const reply = record((await call(server, loginQuery(tel, 'p&ss #1 +x'))).body);
+    assert.equal(reply['status'], 200);
+    assert.equal(record(reply['data'])['tel'], tel);
+  });
+
+  const taken: Array<[string, Record<string, unknown>]> = [
+    ['the demo phone', { tel: DEMO.tel, email: 'autre1@vorla.test' }],
+    ['the demo e-mail in capitals', { tel: '0799999991', email: 'DEMO@VORLA.TEST' }],
+    ['a phone that is the demo e-mail', { tel: DEMO.email, email: 'autre2@vorla.test' }],
+  ];
+  for (const [label, over] of taken) {
+    it(`refuses ${label} with status 409 and stores nothing`, async () => {
+      const users = server.counts().users;
+      const reply = await call(server, 'Users/user', postJson(account(over)));
+      assert.equal(reply.http, 200);
+      assert.equal(record(reply.body)['status'], 409);
+      assert.equal(server.counts().users, users);
+    });
+  }
+});
