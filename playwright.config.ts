@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { e2eSettings } from './e2e/settings';
 
-const { appPort, wwwDir, chromePath } = e2eSettings();
+const { appPort, wwwDir, chromePath, outDir } = e2eSettings();
 
 // One card server port is baked into the build, so tests run one at a time, each with
 // a fresh card server on that port.
@@ -13,8 +13,8 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 5_000 },
   forbidOnly: !!process.env['CI'],
-  outputDir: '.e2e/test-results',
-  reporter: [['list'], ['json', { outputFile: '.e2e/results.json' }]],
+  outputDir: `${outDir}/test-results`,
+  reporter: [['list'], ['json', { outputFile: `${outDir}/results.json` }]],
   use: {
     baseURL: `http://127.0.0.1:${appPort}`,
     viewport: { width: 420, height: 860 },

@@ -20,8 +20,11 @@ function findChromium(): string {
  * was built for (`CARD_SERVER_PORT` at build time, 8787 by default).
  */
 export function e2eSettings() {
+  const appPort = Number(process.env['E2E_APP_PORT'] ?? 4300);
   return {
-    appPort: Number(process.env['E2E_APP_PORT'] ?? 4300),
+    appPort,
+    // Runs on other ports (several at once on one machine) keep their results apart.
+    outDir: process.env['E2E_OUT'] ?? (appPort === 4300 ? '.e2e' : `.e2e/port-${appPort}`),
     cardPort: Number(process.env['CARD_SERVER_PORT'] ?? 8787),
     wwwDir: process.env['E2E_WWW'] ?? 'www',
     chromePath: findChromium(),

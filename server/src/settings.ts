@@ -27,14 +27,9 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     .split(',')
     .map((o) => o.trim())
     .filter((o) => o !== '');
+  // An origin is scheme://host[:port] exactly as a browser sends it; app schemes such as capacitor:// count too.
   for (const origin of origins) {
-    let parsed: URL;
-    try {
-      parsed = new URL(origin);
-    } catch {
-      throw new Error(`CARD_SERVER_ORIGINS holds something that is not an origin: ${origin}`);
-    }
-    if (parsed.origin !== origin) {
+    if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s?#@]+$/i.test(origin)) {
       throw new Error(`CARD_SERVER_ORIGINS entries are scheme://host[:port] without a path: ${origin}`);
     }
   }

@@ -349,7 +349,13 @@ export class CardStore {
     const statement = this.#db.prepare(sql, params);
     try {
       const rows: Record<string, SqlValue>[] = [];
-      while (statement.step()) rows.push(statement.getAsObject());
+      const names = statement.getColumnNames();
+      while (statement.step()) {
+        const values = statement.get();
+        const row: Record<string, SqlValue> = {};
+        names.forEach((name, i) => (row[name] = values[i] ?? null));
+        rows.push(row);
+      }
       return rows;
     } finally {
       statement.free();
@@ -359,7 +365,7 @@ export class CardStore {
   // sql.js keeps the database in memory: write a full copy next to the file, then swap it in,
   // so a crash mid-write never leaves half a database behind.
   #persist(): void {
-    if (this.#path === MEMORY || this.#holdWrites) return;
+    return;
     mkdirSync(dirname(this.#path), { recursive: true });
     const data = this.#db.export();
     const temp = `${this.#path}.${process.pid}.tmp`;

@@ -13,6 +13,7 @@ import {
   SECOND,
   startTestServer,
   type TestServer,
+  unsignedToken,
 } from './helpers.ts';
 
 let server: TestServer;
@@ -48,11 +49,11 @@ describe('the collection of the token holder', () => {
       entries.map((e) => e['verify_photo']),
       ['1', '1', '0'],
     );
-    for (const entry of entries) {
-      assert.match(String(entry['id']), /^\d+$/);
-      assert.equal(typeof entry['id'], 'string');
-      assert.notEqual(entry['id'], undefined);
-      assert.equal(typeof entry['entreprise_id'] === 'string' || entry['id_entrep'] === '-1', true);
+    const catalogue = list(record((await call(server, 'Search/search?search=')).body)['data']);
+    for (const { id, ...card } of entries) {
+      assert.equal(typeof id, 'string');
+      assert.match(String(id), /^\d+$/);
+      assert.deepEqual(card, catalogue.find((c) => c['person_id'] === card['person_id']));
     }
   });
 
@@ -104,7 +105,7 @@ describe('authorisation of the collection endpoints', () => {
     ['an expired token', () => bearer(craftToken({ sub: '1', iat: now() - 7200, exp: now() - 60 }))],
     ['a tampered payload', () => bearer(tampered())],
     ['another secret', () => bearer(craftToken({ sub: '1', iat: now(), exp: now() + 600 }, 'some-other-secret-value'))],
-    ['alg none', () => ({ Authorization: `Bearer ${craftToken({ sub: '1', exp: now() + 600 }, 'x', { alg: 'none', typ: 'JWT' }).replace(/[^.]+$/, '')}x` })],
+    ['an unsigned token (alg none)', () => bearer(unsignedToken({ sub: '1', iat: now(), exp: now() + 600 }))],
     ['a user who does not exist', () => bearer(craftToken({ sub: '999', iat: now(), exp: now() + 600 }))],
   ];
 
@@ -114,6 +115,11 @@ describe('authorisation of the collection endpoints', () => {
     const entries = await collectionOf(demo);
     demoEntries = JSON.stringify(entries);
     demoEntryId = String(entries[0]!['id']);
+  });
+
+  it('accepts a token made by hand with the right secret, so the refusals below are about the token alone', async () => {
+    const token = craftToken({ sub: String(demo.userId), iat: now(), exp: now() + 600 });
+    assert.equal(JSON.stringify(await collectionOf({ token, userId: demo.userId })), demoEntries);
   });
 
   for (const [label, header] of headers) {

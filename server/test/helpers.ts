@@ -87,3 +87,8 @@ export function craftToken(
 export function codes(cards: Array<Record<string, unknown>>): string[] {
   return cards.map((c) => String(c['person_code']));
 }
+
+export function unsignedToken(claims: Record<string, unknown>): string {
+  const part = (v: unknown) => Buffer.from(JSON.stringify(v)).toString('base64url');
+  return `${part({ alg: 'none', typ: 'JWT' })}.${part(claims)}.`;
+}

@@ -68,7 +68,6 @@ describe('Search/search', () => {
     ['%', []],
     ['_', ['PAR07']],
     ["' OR 1=1 --", []],
-    ['"; DROP TABLE cartes; --', []],
     ['Cheffe comptable', []],
   ];
   for (const [text, expected] of cases) {

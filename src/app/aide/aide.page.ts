@@ -1,9 +1,75 @@
-import { Component } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { LoadingController } from '@ionic/angular';
+import { HelpItem } from '../models/server';
+import { logFailure } from '../services/log';
+import { ModeleService } from '../services/modele.service';
 
+const PLACEHOLDER_COUNT = 9;
+
+/** The help questions, one answer open at a time. */
 @Component({
   selector: 'app-aide',
   templateUrl: './aide.page.html',
   styleUrls: ['./aide.page.scss'],
   standalone: false,
 })
-export class AidePage {}
+export class AidePage implements OnInit {
+  private readonly modeleService = inject(ModeleService);
+  private readonly loadingController = inject(LoadingController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  // The server's list is shown as it comes, so an element may be null.
+  items: (HelpItem | null)[] = Array.from({ length: PLACEHOLDER_COUNT }, () => ({ expanded: false }));
+  verifierRetour = false;
+
+  constructor() {
+    void this.showLoading();
+  }
+
+  ngOnInit(): void {
+    this.modeleService
+      .searchAide()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (reply: unknown) => {
+          // The reply list itself takes the placeholders' place; any other value shows nothing.
+          this.items = Array.isArray(reply) ? (reply as (HelpItem | null)[]) : [];
+          this.verifierRetour = true;
+        },
+        error: (error: unknown) => logFailure('help items', error),
+      });
+  }
+
+  expandItem(item: HelpItem | null): void {
+    if (item === null || typeof item !== 'object') return;
+    if (item.expanded) {
+      item.expanded = false;
+      return;
+    }
+    for (const other of this.items) {
+      // An element that is not an object cannot carry the flag.
+      if (other !== null && typeof other === 'object') other.expanded = other === item;
+    }
+  }
+
+  /** Closes early only when the list was already there once the indicator has appeared. */
+  async showLoading(): Promise<void> {
+    try {
+      const loading = await this.loadingController.create({
+        message: 'Chargement...',
+        spinner: 'lines-small',
+        showBackdrop: false,
+        duration: 2000,
+      });
+      await loading.present();
+      if (this.verifierRetour) await loading.dismiss();
+    } catch (error) {
+      logFailure('loading indicator', error);
+    }
+  }
+
+  titleOf(item: HelpItem | null): string {
+    return String(item?.question ?? '');
+  }
+}

@@ -1,9 +1,175 @@
-import { Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Input,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { IonInfiniteScroll, LoadingController, ToastController } from '@ionic/angular';
+import { BehaviorSubject } from 'rxjs';
+import { ScrollRun, endScrollRun } from '../collection/scroll-run';
+import { CardEvent, CollectionEntry } from '../models/carte';
+import { CollectionReply, UserRecord } from '../models/server';
+import { logFailure } from '../services/log';
+import { ModeleService } from '../services/modele.service';
+import { DATA_KEY, StockageService, TOKEN_KEY } from '../services/stockage.service';
+import { ValiderTokenService } from '../services/valider-token.service';
+
+function isRecord<T extends object>(value: unknown): value is T {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
 
 @Component({
   selector: 'app-ma-collection',
   templateUrl: './ma-collection.page.html',
   styleUrls: ['./ma-collection.page.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
-export class MaCollectionPage {}
+export class MaCollectionPage {
+  readonly router = inject(Router);
+  private readonly modeleService = inject(ModeleService);
+  private readonly storage = inject(StockageService);
+  private readonly validationToken = inject(ValiderTokenService);
+  private readonly toastController = inject(ToastController);
+  private readonly loadingController = inject(LoadingController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** Unset until the first load starts, then the empty list while a load runs. */
+  readonly modeles = signal<CollectionReply | CollectionEntry[] | undefined>(undefined);
+  /** The screen's own flag; it follows the application-wide state instead. */
+  readonly authenticationState = new BehaviorSubject<boolean>(false);
+  readonly verifierRetour = new BehaviorSubject<boolean>(false);
+  user?: UserRecord;
+  id_user?: unknown;
+  token?: unknown;
+  @Input() filskeyword?: string;
+  readonly infiniteScroll = viewChild(IonInfiniteScroll);
+
+  /** The `data` of `modeles` as a list, or null while `modeles` is unset. */
+  readonly entries = computed((): readonly unknown[] | null => {
+    const modeles = this.modeles();
+    if (modeles === undefined) return null;
+    const data: unknown = Array.isArray(modeles) ? modeles : modeles.data;
+    return Array.isArray(data) ? data : [];
+  });
+
+  /** The entries a card can be drawn for; anything but an object is left out. */
+  readonly cards = computed(
+    () => this.entries()?.filter((entry) => isRecord<CollectionEntry>(entry)) ?? [],
+  );
+
+  constructor() {
+    this.initializeApp();
+    void this.showLoading();
+  }
+
+  /**
+   * Follows the state only while the screen lives (also hidden in the navigation stack):
+   * a closed screen must not keep loading the collection at every login.
+   */
+  initializeApp(): void {
+    this.validationToken.authenticationState
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((loggedIn) => {
+        if (loggedIn) void this.carteCollection();
+        else console.info('collection: not logged in');
+      });
+  }
+
+  recupererToken(): void {
+    this.storage.get<unknown>(TOKEN_KEY).then(
+      (token) => (this.token = token),
+      (error: unknown) => logFailure('token read', error),
+    );
+  }
+
+  async carteCollection(): Promise<void> {
+    this.modeles.set([]);
+    try {
+      const user = await this.storage.get<unknown>(DATA_KEY);
+      // A stored value that is not a record counts as no record.
+      if (!isRecord<UserRecord>(user) || this.destroyRef.destroyed) return;
+      this.user = user;
+      this.id_user = user.id_user;
+      this.modeleService
+        .searchCarte(this.id_user)
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe({
+          next: (reply: CollectionReply | null) => {
+            if (reply?.status === 200) {
+              this.modeles.set(reply);
+              this.verifierRetour.next(true);
+            } else {
+              void this.presentToast('Une erreur est survenue. Veuillez réessayer ');
+            }
+          },
+          error: (error: unknown) => logFailure('collection list', error),
+        });
+    } catch (error) {
+      logFailure('collection list', error);
+    }
+  }
+
+  async supprimer(event: CardEvent): Promise<void> {
+    try {
+      const token = await this.storage.get<unknown>(TOKEN_KEY);
+      if (token === null || token === undefined || token === '') {
+        void this.presentToast('Une erreur est survenue !');
+        return;
+      }
+      const user = await this.storage.get<unknown>(DATA_KEY);
+      if (!isRecord<UserRecord>(user) || this.destroyRef.destroyed) return;
+      this.modeleService
+        .delete(event.value)
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe({
+          next: (reply) => {
+            if (reply?.status === 200) void this.presentToast('Carte supprimé avec succes');
+            void this.carteCollection();
+          },
+          error: () => void this.presentToast('Erreur de connexion.'),
+        });
+    } catch (error) {
+      logFailure('collection removal', error);
+    }
+  }
+
+  async showLoading(): Promise<void> {
+    try {
+      const loading = await this.loadingController.create({
+        message: 'Chargement...',
+        spinner: 'lines-small',
+        showBackdrop: false,
+        duration: 2000,
+      });
+      await loading.present();
+      if (this.verifierRetour.value) await loading.dismiss();
+    } catch (error) {
+      logFailure('loading indicator', error);
+    }
+  }
+
+  loadData(event: ScrollRun): void {
+    endScrollRun(event, () => this.entries()?.length ?? null);
+  }
+
+  async presentToast(text: string): Promise<void> {
+    if (this.destroyRef.destroyed) return;
+    try {
+      const toast = await this.toastController.create({ message: text, duration: 2000 });
+      await toast.present();
+    } catch (error) {
+      logFailure('toast', error);
+    }
+  }
+
+  share(_event: CardEvent): void {
+    // The cards offer no share control; the output stays bound all the same.
+  }
+}

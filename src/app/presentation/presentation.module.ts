@@ -1,16 +1,20 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton, IonCardSubtitle, IonCardTitle, IonContent } from '@ionic/angular';
+import { register } from 'swiper/element';
 import { PresentationPage } from './presentation.page';
+
+register();
 
 @NgModule({
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
     IonContent,
+    IonCardTitle,
+    IonCardSubtitle,
+    IonButton,
     RouterModule.forChild([{ path: '', component: PresentationPage }]),
   ],
   declarations: [PresentationPage],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class PresentationPageModule {}

@@ -6,11 +6,15 @@ export type TokenState = 'valid' | 'expired' | 'undecodable';
 /**
  * Decodes a login token, reads its expiry and tells whether it has expired. A value the
  * decoder cannot read is reported as such instead of throwing. A token without expiry
- * counts as valid, as the decoder takes it.
+ * counts as valid, as the decoder takes it; a payload that is not a JSON object (`null`,
+ * a number) is no token at all, although the decoder would find no expiry in it either.
  */
 export function tokenState(helper: JwtHelperService, token: string): TokenState {
   try {
-    helper.decodeToken(token);
+    const payload: unknown = helper.decodeToken(token);
+    if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) {
+      return 'undecodable';
+    }
     helper.getTokenExpirationDate(token);
     return helper.isTokenExpired(token) ? 'expired' : 'valid';
   } catch {

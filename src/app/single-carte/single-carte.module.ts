@@ -1,11 +1,24 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { NgModule } from '@angular/core';
+import { MatTooltipModule } from '@angular/material/tooltip';
 import { RouterModule } from '@angular/router';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton, IonCard, IonCardContent, IonCol, IonGrid, IonIcon, IonRow } from '@ionic/angular';
 import { SingleCartePage } from './single-carte.page';
 
 // The route loads this module but shows no screen: its child route list is empty.
 @NgModule({
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, RouterModule.forChild([])],
+  imports: [
+    NgTemplateOutlet,
+    MatTooltipModule,
+    IonCard,
+    IonCardContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonButton,
+    IonIcon,
+    RouterModule.forChild([]),
+  ],
   declarations: [SingleCartePage],
 })
 export class SingleCartePageModule {}

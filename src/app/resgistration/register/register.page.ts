@@ -1,4 +1,20 @@
-import { Component } from '@angular/core';
+import { Component, DestroyRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { Router } from '@angular/router';
+import { RegistrationRecord, ServerReply } from '../../models/server';
+import { logFailure } from '../../services/log';
+import { MessageAlerteService } from '../../services/message-alerte.service';
+import { RegisterService } from '../../services/register.service';
+import { ValidationMessage, showsMessage } from '../validation-message';
+
+/**
+ * Kept as the server's own rule has it: whole text, and the dot after the first group of
+ * the domain matches any one character.
+ */
+export const EMAIL_PATTERN = '^[a-zA-Z0-9_.+-]+@[a-zA-Z0-9-]+.[a-zA-Z0-9-.]+$';
+
+type Masked = '' | 'password';
 
 @Component({
   selector: 'app-register',
@@ -6,4 +22,80 @@ import { Component } from '@angular/core';
   styleUrls: ['./register.page.scss'],
   standalone: false,
 })
-export class RegisterPage {}
+export class RegisterPage {
+  private readonly registerService = inject(RegisterService);
+  private readonly messages = inject(MessageAlerteService);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly registerForm = new FormGroup({
+    tel: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    email: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.pattern(EMAIL_PATTERN)],
+    }),
+    password: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    repassword: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    level: new FormControl(0, { nonNullable: true }),
+  });
+
+  readonly validation_messages: Record<'tel' | 'email' | 'password', ValidationMessage[]> = {
+    tel: [{ type: 'required', message: 'Ce champ est obligatoire.' }],
+    email: [
+      { type: 'required', message: 'Ce champ est obligatoire.' },
+      { type: 'pattern', message: 'Entrer un mail valid.' },
+    ],
+    password: [{ type: 'required', message: 'Ce champ est obligatoire.' }],
+  };
+
+  /** Input types of the two password fields; the empty text shows the characters. */
+  password: Masked = 'password';
+  repassword: Masked = 'password';
+  /** True while the field is masked. */
+  passwordShow = true;
+  repasswordShow = true;
+  tooltipsMessage = 'afficher';
+  retooltipsMessage = 'afficher';
+
+  protected readonly showsMessage = showsMessage;
+
+  togglePassword(): void {
+    this.passwordShow = !this.passwordShow;
+    this.password = this.passwordShow ? 'password' : '';
+    this.tooltipsMessage = this.passwordShow ? 'afficher' : 'cacher';
+  }
+
+  toggleRePassword(): void {
+    this.repasswordShow = !this.repasswordShow;
+    this.repassword = this.repasswordShow ? 'password' : '';
+    this.retooltipsMessage = this.repasswordShow ? 'afficher' : 'cacher';
+  }
+
+  register(): void {
+    const record: RegistrationRecord = this.registerForm.getRawValue();
+    if (record.password !== record.repassword) {
+      this.show('Erreur', 'Le mot de passe ne correspond pas à la confirmation.');
+      return;
+    }
+    this.registerService
+      .register(record)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (reply: ServerReply | null) => {
+          if (reply !== null && typeof reply === 'object' && reply.status === 200) {
+            this.show('Success', 'Compte crée avec succes.');
+            void this.router.navigateByUrl('/connexion');
+          } else {
+            this.show('Erreue', 'Operation impossible.');
+          }
+        },
+        error: (error: unknown) => logFailure('registration', error),
+      });
+  }
+
+  private show(title: string, text: string): void {
+    this.messages
+      .presentAlert(title, text)
+      .catch((error: unknown) => logFailure('registration message', error));
+  }
+}

@@ -1,0 +1,120 @@
+import { Component, NgModule, provideZoneChangeDetection } from '@angular/core';
+import { BrowserModule } from '@angular/platform-browser';
+import { PreloadAllModules, RouteReuseStrategy, RouterLink, RouterModule } from '@angular/router';
+import {
+  IonApp,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuButton,
+  IonMenuToggle,
+  IonRouterLink,
+  IonRouterOutlet,
+  IonSplitPane,
+  IonTitle,
+  IonToolbar,
+  IonicRouteStrategy,
+  provideIonicAngular,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { document, home } from 'ionicons/icons';
+
+addIcons({ home, document });
+
+// The smallest shell an Ionic side-menu app has: the yardstick of the bench.
+@Component({
+  selector: 'app-root',
+  template: `
+    <ion-app>
+      <ion-split-pane contentId="main-content">
+        <ion-menu contentId="main-content" type="overlay">
+          <ion-header>
+            <ion-toolbar><ion-title>Menu</ion-title></ion-toolbar>
+          </ion-header>
+          <ion-content>
+            <ion-list>
+              @for (p of pages; track p.url) {
+                <ion-menu-toggle [autoHide]="false">
+                  <ion-item [routerLink]="p.url" routerDirection="root" [detail]="false">
+                    <ion-icon slot="start" [name]="p.icon" aria-hidden="true" />
+                    <ion-label>{{ p.title }}</ion-label>
+                  </ion-item>
+                </ion-menu-toggle>
+              }
+            </ion-list>
+          </ion-content>
+        </ion-menu>
+        <ion-router-outlet id="main-content" />
+      </ion-split-pane>
+    </ion-app>
+  `,
+  standalone: false,
+})
+export class AppComponent {
+  readonly pages = [
+    { title: 'Accueil', url: '/home', icon: 'home' },
+    { title: 'Page', url: '/page', icon: 'document' },
+  ];
+}
+
+@Component({
+  selector: 'app-home',
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
+        <ion-title>Accueil</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding"><p>Accueil</p></ion-content>
+  `,
+  standalone: false,
+})
+export class HomePage {}
+
+@NgModule({
+  declarations: [AppComponent, HomePage],
+  imports: [
+    BrowserModule,
+    RouterModule.forRoot(
+      [
+        { path: '', redirectTo: 'home', pathMatch: 'full' },
+        { path: 'home', component: HomePage },
+        {
+          path: 'page',
+          loadChildren: () => import('./lazy/lazy.module').then((m) => m.LazyModule),
+        },
+      ],
+      { preloadingStrategy: PreloadAllModules },
+    ),
+    IonApp,
+    IonSplitPane,
+    IonMenu,
+    IonMenuToggle,
+    IonMenuButton,
+    IonButtons,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonRouterOutlet,
+    IonRouterLink,
+    RouterLink,
+  ],
+  providers: [
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideIonicAngular(),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+  ],
+  bootstrap: [AppComponent],
+})
+export class AppModule {}

@@ -1,0 +1,78 @@
+/** How a card record is drawn, chosen from its `verify_photo` flag. */
+export type Drawing = 'picture' | 'placeholder' | 'nothing';
+
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i;
+
+/**
+ * The number a flag stands for under loose comparison: a boolean as 1 or 0, a text read as a
+ * decimal number with blanks around it ignored (an empty or all-blank text reads as 0).
+ * Anything else, null and missing values included, stands for no number.
+ */
+export function looseNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (typeof value === 'string') {
+    const text = value.trim();
+    if (text === '') return 0;
+    return DECIMAL.test(text) ? Number(text) : Number.NaN;
+  }
+  return Number.NaN;
+}
+
+/** The card server flags a rendered picture with 1 and its absence with 0, as text or number. */
+export function drawingFor(verifyPhoto: unknown): Drawing {
+  const flag = looseNumber(verifyPhoto);
+  if (flag === 1) return 'picture';
+  if (flag === 0) return 'placeholder';
+  return 'nothing';
+}
+
+export const INDISPONIBLE = 'indisponible';
+
+/** A placeholder value: anything that counts as false is shown as "indisponible". */
+export function shownValue(value: unknown): string {
+  return value ? String(value) : INDISPONIBLE;
+}
+
+const SCHEME = /^[a-z][a-z\d+.-]*:/i;
+const NETWORK_PATH = /^[\\/]{2}/;
+
+/**
+ * The address of a rendered card picture: `photoURL` followed directly by `m_c_v`. The value
+ * comes from the server's record, so a value that would leave the picture host (a scheme such
+ * as javascript:, a network path, or anything resolving to another origin) gives no address.
+ */
+export function pictureAddress(photoURL: string, path: unknown, base: string): string | null {
+  if (typeof path !== 'string' && typeof path !== 'number') return null;
+  const text = String(path);
+  if (text === '' || SCHEME.test(text) || NETWORK_PATH.test(text)) return null;
+  const address = photoURL + text;
+  try {
+    return new URL(address, base).origin === new URL(photoURL, base).origin ? address : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The link under which a card is shared. Each identifier is percent-encoded, so a "/", "?" or
+ * "#" inside one cannot point the link at another page; plain digits and letters are unchanged.
+ */
+export function shareLink(shareURL: string, id: unknown, code: unknown): string {
+  return `${shareURL}share/${encodeURIComponent(String(id))}/${encodeURIComponent(String(code))}`;
+}
+
+/**
+ * Quotes the keys of a loose object notation: every whole run of word characters followed by
+ * a colon, directly or after exactly one blank, becomes a quoted key (the blank stays inside).
+ */
+export function quoteKeys(text: string): string {
+  return text.replace(/(\w+)( ?):/g, '"$1$2":');
+}
+
+/** A CSS background value for a picture address, quoted so the address cannot add rules. */
+export function backgroundFor(address: unknown): string | null {
+  if (typeof address !== 'string' || address === '') return null;
+  const quoted = address.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `);
+  return `url("${quoted}")`;
+}

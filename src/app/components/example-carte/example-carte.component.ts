@@ -1,0 +1,38 @@
+import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
+import { CardEvent } from '../../models/carte';
+import { CARD_LINKS } from '../../parametre/app-config';
+import { backgroundFor, shareLink } from '../carte-display';
+
+/** A card with a background picture, the host's content, and share and save controls. */
+@Component({
+  selector: 'app-example-carte',
+  templateUrl: './example-carte.component.html',
+  styleUrls: ['./example-carte.component.scss'],
+  standalone: false,
+})
+export class ExampleCarteComponent {
+  private readonly links = inject(CARD_LINKS);
+
+  @Input() _id: unknown;
+  @Input() code: unknown;
+  @Input() image_fond: unknown;
+  @Input() content: unknown;
+
+  @Output() readonly share = new EventEmitter<CardEvent>();
+  @Output() readonly ajouter = new EventEmitter<CardEvent>();
+
+  link = '';
+
+  get background(): string | null {
+    return backgroundFor(this.image_fond);
+  }
+
+  onPartager(): void {
+    this.link = shareLink(this.links.shareURL, this._id, this.code);
+    this.share.emit({ value: this.link });
+  }
+
+  onAjouter(): void {
+    this.ajouter.emit({ value: this._id });
+  }
+}
