@@ -12,7 +12,9 @@ if (!existsSync('server/node_modules')) {
 }
 
 const children = [
-  spawn('npm', ['--prefix', 'server', 'start'], {
+  // The server itself rather than `npm start`, so stopping it here really stops it.
+  spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: 'server',
     stdio: 'inherit',
     env: {
       ...process.env,

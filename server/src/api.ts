@@ -15,8 +15,8 @@ export interface Context {
   body(): Promise<Record<string, unknown>>;
 }
 
+/** A reply sent with HTTP 200; every other HTTP status is thrown as an HttpError. */
 export interface Reply {
-  httpStatus?: number;
   body: unknown;
 }
 
@@ -32,7 +32,7 @@ export interface ApiDeps {
   statusParam: number;
 }
 
-export const SEARCH_MAX = 200;
+const SEARCH_MAX = 200;
 const LOGIN_MAX = LIMITS.email;
 const PASSWORD_MAX = 256;
 const PAGE_SIZE_MAX = 100;
@@ -40,11 +40,18 @@ const PAGE_SIZE_MAX = 100;
 function queryValue(ctx: Context, key: string, max: number): string {
   const value = ctx.query.get(key);
   if (value === undefined) throw new HttpError(400, `Le paramètre « ${key} » est manquant.`);
-  if (value.length > max) throw new HttpError(400, `Le paramètre « ${key} » dépasse ${max} caractères.`);
+  if (value.length > max)
+    throw new HttpError(400, `Le paramètre « ${key} » dépasse ${max} caractères.`);
   return value;
 }
 
-function wholeNumber(ctx: Context, key: string, fallback: number, min: number, max: number): number {
+function wholeNumber(
+  ctx: Context,
+  key: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
   const raw = ctx.query.get(key);
   if (raw === undefined) return fallback;
   const n = /^\d{1,9}$/.test(raw) ? Number(raw) : NaN;
@@ -64,7 +71,13 @@ function refused(status: number, message: string): Reply {
 }
 
 function userRecord(user: UserRow): Record<string, unknown> {
-  return { id_user: user.id, tel: user.tel, email: user.email, level: user.level, created_at: user.created_at };
+  return {
+    id_user: user.id,
+    tel: user.tel,
+    email: user.email,
+    level: user.level,
+    created_at: user.created_at,
+  };
 }
 
 function servicesOf(cards: Carte[]): Array<{ service: string; nombre_element: number }> {
@@ -86,7 +99,10 @@ export function apiRoutes({ store, signer, statusParam }: ApiDeps): Route[] {
     if (!match) throw new HttpError(401, 'Connexion requise.');
     const verdict = signer.verify(match[1]!);
     if ('refused' in verdict) {
-      throw new HttpError(401, verdict.refused === 'expired' ? 'Session expirée.' : 'Jeton invalide.');
+      throw new HttpError(
+        401,
+        verdict.refused === 'expired' ? 'Session expirée.' : 'Jeton invalide.',
+      );
     }
     const user = store.userById(verdict.userId);
     if (!user) throw new HttpError(401, 'Jeton invalide.');
@@ -160,7 +176,8 @@ export function apiRoutes({ store, signer, statusParam }: ApiDeps): Route[] {
       path: 'Collection/collectionUsers/:id_user',
       async handle(ctx) {
         const user = await bearerUser(ctx.req);
-        if (ctx.params[0] !== String(user.id)) throw new HttpError(403, 'Cette collection ne vous appartient pas.');
+        if (ctx.params[0] !== String(user.id))
+          throw new HttpError(403, 'Cette collection ne vous appartient pas.');
         return ok({ data: store.collectionOf(user.id) });
       },
     },
@@ -171,7 +188,8 @@ export function apiRoutes({ store, signer, statusParam }: ApiDeps): Route[] {
         const user = await bearerUser(ctx.req);
         const checked = checkCollectionAdd(await ctx.body());
         if ('error' in checked) throw new HttpError(400, checked.error);
-        if (checked.ok.userId !== user.id) throw new HttpError(403, 'Cette collection ne vous appartient pas.');
+        if (checked.ok.userId !== user.id)
+          throw new HttpError(403, 'Cette collection ne vous appartient pas.');
         if (!store.cardById(checked.ok.personId)) throw new HttpError(404, 'Carte introuvable.');
         if (store.addEntry(user.id, checked.ok.personId, 1) === 'exists') {
           return refused(408, 'Cette carte est déjà dans votre collection.');

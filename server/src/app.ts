@@ -4,7 +4,15 @@ import type { AddressInfo, Socket } from 'node:net';
 import { apiRoutes, type Context, type Method, type Route } from './api.ts';
 import { TokenSigner } from './auth.ts';
 import type { Carte } from './carte.ts';
-import { corsPolicy, decodePathSegment, HttpError, parseQuery, readJsonObject, sendError, sendJson } from './http.ts';
+import {
+  corsPolicy,
+  decodePathSegment,
+  HttpError,
+  parseQuery,
+  readJsonObject,
+  sendError,
+  sendJson,
+} from './http.ts';
 import { renderCardSvg } from './picture.ts';
 import { CardStore, MEMORY, type StoreCounts } from './store.ts';
 
@@ -54,6 +62,7 @@ export interface CardServer {
 }
 
 const PATH_LOG_MAX = 200;
+export const JWT_SECRET_MIN = 16;
 
 interface CompiledRoute extends Route {
   segments: string[];
@@ -64,7 +73,10 @@ function compile(routes: Route[]): CompiledRoute[] {
 }
 
 /** Routes whose path matches, with their captured segments. */
-function matching(routes: CompiledRoute[], segments: string[]): Array<{ route: CompiledRoute; params: string[] }> {
+function matching(
+  routes: CompiledRoute[],
+  segments: string[],
+): Array<{ route: CompiledRoute; params: string[] }> {
   const found: Array<{ route: CompiledRoute; params: string[] }> = [];
   for (const route of routes) {
     if (route.segments.length !== segments.length) continue;
@@ -87,7 +99,11 @@ function hostForUrl(host: string): string {
 }
 
 export async function startCardServer(options: CardServerOptions = {}): Promise<CardServer> {
-  const log = options.log === undefined ? (line: string) => process.stdout.write(`${line}\n`) : options.log;
+  if (options.jwtSecret !== undefined && options.jwtSecret.length < JWT_SECRET_MIN) {
+    throw new Error(`jwtSecret must be at least ${JWT_SECRET_MIN} characters`);
+  }
+  const log =
+    options.log === undefined ? (line: string) => process.stdout.write(`${line}\n`) : options.log;
   const store = await CardStore.open({
     path: options.dbPath ?? MEMORY,
     demoPassword: options.demoPassword ?? DEFAULTS.demoPassword,
@@ -102,7 +118,13 @@ export async function startCardServer(options: CardServerOptions = {}): Promise<
   );
   const cors = corsPolicy(options.origins ?? DEFAULTS.origins);
 
-  async function serveApi(req: IncomingMessage, res: ServerResponse, rawPath: string, rawQuery: string, corsHeaders: Record<string, string>): Promise<void> {
+  async function serveApi(
+    req: IncomingMessage,
+    res: ServerResponse,
+    rawPath: string,
+    rawQuery: string,
+    corsHeaders: Record<string, string>,
+  ): Promise<void> {
     const segments = rawPath.slice(API_PREFIX.length).split('/').map(decodePathSegment);
     const found = matching(routes, segments);
     if (found.length === 0) throw new HttpError(404, 'Ressource introuvable.');
@@ -121,10 +143,15 @@ export async function startCardServer(options: CardServerOptions = {}): Promise<
       body: () => readJsonObject(req),
     };
     const reply = await hit.route.handle(ctx);
-    sendJson(res, reply.httpStatus ?? 200, reply.body, corsHeaders);
+    sendJson(res, 200, reply.body, corsHeaders);
   }
 
-  function servePicture(req: IncomingMessage, res: ServerResponse, rawPath: string, corsHeaders: Record<string, string>): void {
+  function servePicture(
+    req: IncomingMessage,
+    res: ServerResponse,
+    rawPath: string,
+    corsHeaders: Record<string, string>,
+  ): void {
     if (req.method !== 'GET') throw new HttpError(405, 'Méthode non autorisée.', { Allow: 'GET' });
     const card = store.cardByPicture(decodePathSegment(rawPath.slice(PHOTO_PREFIX.length)));
     if (!card) throw new HttpError(404, 'Image introuvable.');
@@ -133,7 +160,7 @@ export async function startCardServer(options: CardServerOptions = {}): Promise<
       ...corsHeaders,
       'Content-Type': 'image/svg+xml; charset=utf-8',
       'Content-Length': String(Buffer.byteLength(svg)),
-      'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
+      'Content-Security-Policy': "default-src 'none'; sandbox",
       'X-Content-Type-Options': 'nosniff',
       'Cross-Origin-Resource-Policy': 'cross-origin',
       'Cache-Control': 'no-cache',
@@ -171,13 +198,17 @@ export async function startCardServer(options: CardServerOptions = {}): Promise<
       if (err instanceof HttpError) {
         sendError(res, err.httpStatus, err.message, { ...corsHeaders, ...err.headers });
       } else {
-        log?.(`internal error on ${req.method} ${rawPath.slice(0, PATH_LOG_MAX)}: ${err instanceof Error ? `${err.name}: ${err.message.slice(0, 200)}` : 'unknown'}`);
+        log?.(
+          `internal error on ${req.method} ${rawPath.slice(0, PATH_LOG_MAX)}: ${err instanceof Error ? `${err.name}: ${err.message.slice(0, 200)}` : 'unknown'}`,
+        );
         sendError(res, 500, 'Erreur interne du serveur.', corsHeaders);
       }
     }
   }
 
-  const server = createServer((req, res) => void handle(req, res));
+  const server = createServer({ headersTimeout: 20_000, requestTimeout: 60_000 }, (req, res) => {
+    handle(req, res).catch(() => res.destroy());
+  });
   // Requests node itself refuses (head too large, broken syntax) still get a JSON answer.
   server.on('clientError', (err: NodeJS.ErrnoException, socket: Socket) => {
     if (!socket.writable || (socket as Socket & { _httpMessage?: unknown })._httpMessage) {

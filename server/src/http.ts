@@ -38,7 +38,12 @@ export function sendJson(
 }
 
 /** The JSON error reply: `status` repeats the HTTP status so the app reads the same number. */
-export function sendError(res: ServerResponse, httpStatus: number, message: string, headers: Record<string, string> = {}): void {
+export function sendError(
+  res: ServerResponse,
+  httpStatus: number,
+  message: string,
+  headers: Record<string, string> = {},
+): void {
   sendJson(res, httpStatus, { status: httpStatus, message }, headers);
 }
 
@@ -55,7 +60,8 @@ export function parseQuery(raw: string): Map<string, string> {
     const rawKey = eq === -1 ? pair : pair.slice(0, eq);
     const rawValue = eq === -1 ? '' : pair.slice(eq + 1);
     const key = decodeComponent(rawKey);
-    if (query.has(key)) throw new HttpError(400, `Le paramètre « ${key.slice(0, 40)} » est donné plusieurs fois.`);
+    if (query.has(key))
+      throw new HttpError(400, `Le paramètre « ${key.slice(0, 40)} » est donné plusieurs fois.`);
     query.set(key, decodeComponent(rawValue));
   }
   return query;

@@ -25,7 +25,14 @@ function clip(text: string, max: number): string {
   return chars.length > max ? `${chars.slice(0, max - 1).join('')}…` : text;
 }
 
-function line(x: number, y: number, size: number, fill: string, text: string, weight = 'normal'): string {
+function line(
+  x: number,
+  y: number,
+  size: number,
+  fill: string,
+  text: string,
+  weight = 'normal',
+): string {
   return `<text x="${x}" y="${y}" font-size="${size}" font-weight="${weight}" fill="${fill}">${escapeXml(clip(text, 48))}</text>`;
 }
 
@@ -34,7 +41,8 @@ export function renderCardSvg(card: Carte): string {
   const primary = colour(card.carte_color_primary, '#0099cc');
   const secondary = colour(card.carte_color_secondary, '#333333');
   const background = colour(card.carte_background, '#ffffff');
-  const name = card.person_nom_phonetique || [card.person_prenom, card.person_nom].filter(Boolean).join(' ');
+  const name =
+    card.person_nom_phonetique || [card.person_prenom, card.person_nom].filter(Boolean).join(' ');
   const company = card.entreprise_nom_commercial || card.entreprise_raison_social || '';
   const contacts = [
     card.person_tel_profe && `Tél. pro : ${card.person_tel_profe}`,

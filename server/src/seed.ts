@@ -46,15 +46,69 @@ const COMPANIES: readonly CompanySeed[] = [
     situation: 'Avenue des Palmiers, immeuble Horizon, 4e étage',
     colours: ['#f39c12', '#2c3e50', '#ecf0f1', '#fff'],
     staff: [
-      { prenom: 'Lucie', nom: 'Marchand', fonction: 'Cheffe comptable', service: 'Comptabilité', picture: true },
-      { prenom: 'Thomas', nom: 'Girard', fonction: 'Comptable', service: 'Comptabilité', picture: false },
-      { prenom: 'Awa', nom: 'Diallo', fonction: 'Directrice des ressources humaines', service: 'Ressources humaines', picture: true },
-      { prenom: 'Marc', nom: 'Lefèvre', fonction: 'Chargé de recrutement', service: 'Ressources humaines', picture: true },
-      { prenom: 'Sophie', nom: 'Bernard', fonction: 'Directrice commerciale', service: 'Commercial', picture: true },
-      { prenom: 'Yao', nom: 'Kouassi', fonction: 'Commercial terrain', service: 'Commercial', picture: false },
-      { prenom: 'Paul', nom: "N'Guessan", fonction: 'Assistant commercial', service: 'Commercial', picture: true },
-      { prenom: 'Julien', nom: 'Moreau', fonction: 'Administrateur systèmes', service: 'Informatique', picture: true },
-      { prenom: 'Aminata', nom: 'Koné', fonction: 'Développeuse', service: 'Informatique', picture: true },
+      {
+        prenom: 'Lucie',
+        nom: 'Marchand',
+        fonction: 'Cheffe comptable',
+        service: 'Comptabilité',
+        picture: true,
+      },
+      {
+        prenom: 'Thomas',
+        nom: 'Girard',
+        fonction: 'Comptable',
+        service: 'Comptabilité',
+        picture: false,
+      },
+      {
+        prenom: 'Awa',
+        nom: 'Diallo',
+        fonction: 'Directrice des ressources humaines',
+        service: 'Ressources humaines',
+        picture: true,
+      },
+      {
+        prenom: 'Marc',
+        nom: 'Lefèvre',
+        fonction: 'Chargé de recrutement',
+        service: 'Ressources humaines',
+        picture: true,
+      },
+      {
+        prenom: 'Sophie',
+        nom: 'Bernard',
+        fonction: 'Directrice commerciale',
+        service: 'Commercial',
+        picture: true,
+      },
+      {
+        prenom: 'Yao',
+        nom: 'Kouassi',
+        fonction: 'Commercial terrain',
+        service: 'Commercial',
+        picture: false,
+      },
+      {
+        prenom: 'Paul',
+        nom: "N'Guessan",
+        fonction: 'Assistant commercial',
+        service: 'Commercial',
+        picture: true,
+      },
+      {
+        prenom: 'Julien',
+        nom: 'Moreau',
+        fonction: 'Administrateur systèmes',
+        service: 'Informatique',
+        picture: true,
+      },
+      {
+        prenom: 'Aminata',
+        nom: 'Koné',
+        fonction: 'Développeuse',
+        service: 'Informatique',
+        picture: true,
+      },
     ],
   },
   {
@@ -69,15 +123,69 @@ const COMPANIES: readonly CompanySeed[] = [
     situation: 'Zone industrielle, lot 12',
     colours: ['#c0392b', '#7f8c8d', '#fdfefe', '#f4f6f7'],
     staff: [
-      { prenom: 'Claire', nom: 'Dubois', fonction: 'Responsable du personnel', service: 'Ressources humaines', picture: true },
-      { prenom: 'Fatou', nom: 'Sy', fonction: 'Gestionnaire de paie', service: 'Ressources humaines', picture: false },
-      { prenom: 'Ibrahim', nom: 'Traoré', fonction: 'Ingénieur structure', service: 'Études techniques', picture: true },
-      { prenom: 'Koffi', nom: 'Assi', fonction: 'Conducteur de travaux', service: 'Études techniques', picture: true },
-      { prenom: 'Hugo', nom: 'Lambert', fonction: 'Dessinateur projeteur', service: 'Études techniques', picture: false },
-      { prenom: 'Nathalie', nom: 'Fontaine', fonction: 'Comptable principale', service: 'Comptabilité', picture: true },
-      { prenom: 'Mariam', nom: 'Cissé', fonction: 'Aide-comptable', service: 'Comptabilité', picture: true },
-      { prenom: 'Élodie', nom: 'Rousseau', fonction: 'Chargée d’affaires', service: 'Commercial', picture: true },
-      { prenom: 'Serge', nom: 'Bamba', fonction: 'Technico-commercial', service: 'Commercial', picture: true },
+      {
+        prenom: 'Claire',
+        nom: 'Dubois',
+        fonction: 'Responsable du personnel',
+        service: 'Ressources humaines',
+        picture: true,
+      },
+      {
+        prenom: 'Fatou',
+        nom: 'Sy',
+        fonction: 'Gestionnaire de paie',
+        service: 'Ressources humaines',
+        picture: false,
+      },
+      {
+        prenom: 'Ibrahim',
+        nom: 'Traoré',
+        fonction: 'Ingénieur structure',
+        service: 'Études techniques',
+        picture: true,
+      },
+      {
+        prenom: 'Koffi',
+        nom: 'Assi',
+        fonction: 'Conducteur de travaux',
+        service: 'Études techniques',
+        picture: true,
+      },
+      {
+        prenom: 'Hugo',
+        nom: 'Lambert',
+        fonction: 'Dessinateur projeteur',
+        service: 'Études techniques',
+        picture: false,
+      },
+      {
+        prenom: 'Nathalie',
+        nom: 'Fontaine',
+        fonction: 'Comptable principale',
+        service: 'Comptabilité',
+        picture: true,
+      },
+      {
+        prenom: 'Mariam',
+        nom: 'Cissé',
+        fonction: 'Aide-comptable',
+        service: 'Comptabilité',
+        picture: true,
+      },
+      {
+        prenom: 'Élodie',
+        nom: 'Rousseau',
+        fonction: 'Chargée d’affaires',
+        service: 'Commercial',
+        picture: true,
+      },
+      {
+        prenom: 'Serge',
+        nom: 'Bamba',
+        fonction: 'Technico-commercial',
+        service: 'Commercial',
+        picture: true,
+      },
     ],
   },
   {
@@ -100,13 +208,55 @@ const COMPANIES: readonly CompanySeed[] = [
         picture: true,
         email: 'ines.toure+cartes@atlantique-numerique.test',
       },
-      { prenom: 'Antoine', nom: 'Caron', fonction: 'Technicien réseau', service: 'Informatique', picture: true },
-      { prenom: 'Jérôme', nom: 'Blanc', fonction: 'Architecte logiciel', service: 'Informatique', picture: false },
-      { prenom: 'Kevin', nom: 'Mercier', fonction: 'Développeur .NET', service: 'Développement C#', picture: true },
-      { prenom: 'Adjoua', nom: 'Konan', fonction: 'Développeuse', service: 'Développement C#', picture: true },
-      { prenom: 'Nicolas', nom: 'Petit', fonction: 'Ingénieur commercial', service: 'Commercial', picture: true },
-      { prenom: 'Grâce', nom: 'Aka', fonction: 'Chargée de clientèle', service: 'Commercial', picture: false },
-      { prenom: 'Salimata', nom: 'Ouattara', fonction: 'Chargée des ressources humaines', service: 'Ressources humaines', picture: true },
+      {
+        prenom: 'Antoine',
+        nom: 'Caron',
+        fonction: 'Technicien réseau',
+        service: 'Informatique',
+        picture: true,
+      },
+      {
+        prenom: 'Jérôme',
+        nom: 'Blanc',
+        fonction: 'Architecte logiciel',
+        service: 'Informatique',
+        picture: false,
+      },
+      {
+        prenom: 'Kevin',
+        nom: 'Mercier',
+        fonction: 'Développeur .NET',
+        service: 'Développement C#',
+        picture: true,
+      },
+      {
+        prenom: 'Adjoua',
+        nom: 'Konan',
+        fonction: 'Développeuse',
+        service: 'Développement C#',
+        picture: true,
+      },
+      {
+        prenom: 'Nicolas',
+        nom: 'Petit',
+        fonction: 'Ingénieur commercial',
+        service: 'Commercial',
+        picture: true,
+      },
+      {
+        prenom: 'Grâce',
+        nom: 'Aka',
+        fonction: 'Chargée de clientèle',
+        service: 'Commercial',
+        picture: false,
+      },
+      {
+        prenom: 'Salimata',
+        nom: 'Ouattara',
+        fonction: 'Chargée des ressources humaines',
+        service: 'Ressources humaines',
+        picture: true,
+      },
     ],
   },
   {
@@ -122,10 +272,34 @@ const COMPANIES: readonly CompanySeed[] = [
     colours: ['#145a32', '#b7950b', '#fef9e7', '#fffdf5'],
     staff: [
       { prenom: 'Henri', nom: 'Verdier', fonction: 'Gérant', service: 'Commercial', picture: true },
-      { prenom: 'Bintou', nom: 'Coulibaly', fonction: 'Vendeuse', service: 'Commercial', picture: true },
-      { prenom: 'Rose', nom: 'Diabaté', fonction: 'Commerciale', service: 'Commercial', picture: false },
-      { prenom: 'Camille', nom: 'Verdier', fonction: 'Comptable', service: 'Comptabilité', picture: true },
-      { prenom: 'Olivier', nom: 'Garnier', fonction: 'Imprimeur', service: 'Atelier', picture: true },
+      {
+        prenom: 'Bintou',
+        nom: 'Coulibaly',
+        fonction: 'Vendeuse',
+        service: 'Commercial',
+        picture: true,
+      },
+      {
+        prenom: 'Rose',
+        nom: 'Diabaté',
+        fonction: 'Commerciale',
+        service: 'Commercial',
+        picture: false,
+      },
+      {
+        prenom: 'Camille',
+        nom: 'Verdier',
+        fonction: 'Comptable',
+        service: 'Comptabilité',
+        picture: true,
+      },
+      {
+        prenom: 'Olivier',
+        nom: 'Garnier',
+        fonction: 'Imprimeur',
+        service: 'Atelier',
+        picture: true,
+      },
       { prenom: 'Émile', nom: 'Roche', fonction: 'Relieur', service: 'Atelier', picture: true },
     ],
   },
@@ -138,7 +312,13 @@ const PRIVATE: readonly PersonSeed[] = [
   { prenom: 'Aïcha', nom: 'Fofana', fonction: 'Couturière', picture: true },
   { prenom: 'Bruno', nom: 'Carpentier', fonction: 'Professeur de musique', picture: true },
   { prenom: 'Estelle', nom: 'Brou', fonction: 'Coach sportive', picture: true },
-  { prenom: 'Victor', nom: 'Lemaire', fonction: 'Consultant', picture: false, email: 'v_lemaire@courriel.test' },
+  {
+    prenom: 'Victor',
+    nom: 'Lemaire',
+    fonction: 'Consultant',
+    picture: false,
+    email: 'v_lemaire@courriel.test',
+  },
   { prenom: 'Dominique', nom: 'Gnagne', fonction: 'Infirmier libéral', picture: true },
 ];
 
@@ -150,7 +330,8 @@ export const HELP_ITEMS: ReadonlyArray<{ question: string; reponse: string }> = 
   },
   {
     question: 'Comment ajouter une carte à ma collection ?',
-    reponse: 'Connectez-vous, puis touchez « Ajouter » sous la carte dans les résultats de recherche.',
+    reponse:
+      'Connectez-vous, puis touchez « Ajouter » sous la carte dans les résultats de recherche.',
   },
   {
     question: 'Comment retirer une carte de ma collection ?',
@@ -173,17 +354,24 @@ export const HELP_ITEMS: ReadonlyArray<{ question: string; reponse: string }> = 
   },
   {
     question: "J'ai oublié mon mot de passe, que faire ?",
-    reponse: 'Écrivez-nous depuis « Faire une Demande » en choisissant le mail : nous vous aiderons à retrouver votre compte.',
+    reponse:
+      'Écrivez-nous depuis « Faire une Demande » en choisissant le mail : nous vous aiderons à retrouver votre compte.',
   },
   {
     question: 'Ma collection me suit-elle sur un autre téléphone ?',
-    reponse: 'Oui. Votre collection est gardée sur le serveur : connectez-vous avec le même compte.',
+    reponse:
+      'Oui. Votre collection est gardée sur le serveur : connectez-vous avec le même compte.',
   },
 ];
 
 /** Seeded accounts: both take the demo password from the settings. */
 export const SEEDED_USERS = [
-  { tel: '0700000000', email: 'demo@vorla.test', level: 0, collection: ['SOC01', 'BPC03', 'PAR02'] },
+  {
+    tel: '0700000000',
+    email: 'demo@vorla.test',
+    level: 0,
+    collection: ['SOC01', 'BPC03', 'PAR02'],
+  },
   { tel: '0700000001', email: 'second@vorla.test', level: 0, collection: ['MVF01'] },
 ] as const;
 
@@ -224,7 +412,13 @@ function modelKeys(modelId: number): Carte {
   };
 }
 
-function personKeys(id: number, code: string, p: PersonSeed, companyId: string, emailDomain: string): Carte {
+function personKeys(
+  id: number,
+  code: string,
+  p: PersonSeed,
+  companyId: string,
+  emailDomain: string,
+): Carte {
   const fullName = `${p.prenom} ${p.nom}`;
   const handle = `${slug(p.prenom)}.${slug(p.nom)}`;
   return {
@@ -243,7 +437,9 @@ function personKeys(id: number, code: string, p: PersonSeed, companyId: string, 
     person_fonction: p.fonction,
     person_service: p.service ?? '',
     person_boite_postale: `${pad((id % 20) + 1, 2)} BP ${1000 + id * 13}`,
-    person_domicile: ['Cocody, Riviera 3', 'Marcory, Zone 4', 'Yopougon, Niangon', 'Treichville'][id % 4]!,
+    person_domicile: ['Cocody, Riviera 3', 'Marcory, Zone 4', 'Yopougon, Niangon', 'Treichville'][
+      id % 4
+    ]!,
     person_photos: `personnes/${code}.jpg`,
     person_linkedin: id % 2 === 0 ? `https://linkedin.test/in/${handle.replace('.', '-')}` : '',
     person_twitter: id % 5 === 0 ? `@${handle.replace('.', '_')}` : '',

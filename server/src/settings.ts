@@ -1,10 +1,15 @@
 import { fileURLToPath } from 'node:url';
-import { DEFAULTS, type CardServerOptions } from './app.ts';
+import { DEFAULTS, JWT_SECRET_MIN, type CardServerOptions } from './app.ts';
 
 export const DEFAULT_DB_PATH = fileURLToPath(new URL('../data/cards.sqlite', import.meta.url));
-const SECRET_MIN = 16;
 
-function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+function integer(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
   const n = /^-?\d+$/.test(raw.trim()) ? Number(raw) : NaN;
@@ -14,14 +19,19 @@ function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min: nu
   return n;
 }
 
-export type Settings = Required<Pick<CardServerOptions, 'port' | 'host' | 'dbPath' | 'tokenTtlSeconds' | 'demoPassword' | 'origins' | 'statusParam'>> &
+export type Settings = Required<
+  Pick<
+    CardServerOptions,
+    'port' | 'host' | 'dbPath' | 'tokenTtlSeconds' | 'demoPassword' | 'origins' | 'statusParam'
+  >
+> &
   Pick<CardServerOptions, 'jwtSecret'>;
 
 /** Server options from the CARD_SERVER_* environment variables; throws on a value that makes no sense. */
 export function readSettings(env: NodeJS.ProcessEnv): Settings {
   const secret = env['CARD_SERVER_JWT_SECRET'];
-  if (secret !== undefined && secret !== '' && secret.length < SECRET_MIN) {
-    throw new Error(`CARD_SERVER_JWT_SECRET must be at least ${SECRET_MIN} characters`);
+  if (secret !== undefined && secret !== '' && secret.length < JWT_SECRET_MIN) {
+    throw new Error(`CARD_SERVER_JWT_SECRET must be at least ${JWT_SECRET_MIN} characters`);
   }
   const origins = (env['CARD_SERVER_ORIGINS'] ?? DEFAULTS.origins.join(','))
     .split(',')
@@ -30,7 +40,9 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
   // An origin is scheme://host[:port] exactly as a browser sends it; app schemes such as capacitor:// count too.
   for (const origin of origins) {
     if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s?#@]+$/i.test(origin)) {
-      throw new Error(`CARD_SERVER_ORIGINS entries are scheme://host[:port] without a path: ${origin}`);
+      throw new Error(
+        `CARD_SERVER_ORIGINS entries are scheme://host[:port] without a path: ${origin}`,
+      );
     }
   }
   const demoPassword = env['CARD_SERVER_DEMO_PASSWORD'];
@@ -39,9 +51,22 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     host: env['CARD_SERVER_HOST'] || DEFAULTS.host,
     dbPath: env['CARD_SERVER_DB'] || DEFAULT_DB_PATH,
     ...(secret ? { jwtSecret: secret } : {}),
-    tokenTtlSeconds: integer(env, 'CARD_SERVER_TOKEN_TTL', DEFAULTS.tokenTtlSeconds, 1, 365 * 86_400),
-    demoPassword: demoPassword === undefined || demoPassword === '' ? DEFAULTS.demoPassword : demoPassword,
+    tokenTtlSeconds: integer(
+      env,
+      'CARD_SERVER_TOKEN_TTL',
+      DEFAULTS.tokenTtlSeconds,
+      1,
+      365 * 86_400,
+    ),
+    demoPassword:
+      demoPassword === undefined || demoPassword === '' ? DEFAULTS.demoPassword : demoPassword,
     origins,
-    statusParam: integer(env, 'CARD_SERVER_STATUS_PARAM', DEFAULTS.statusParam, -1_000_000, 1_000_000),
+    statusParam: integer(
+      env,
+      'CARD_SERVER_STATUS_PARAM',
+      DEFAULTS.statusParam,
+      -1_000_000,
+      1_000_000,
+    ),
   };
 }

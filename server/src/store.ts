@@ -1,4 +1,13 @@
-import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, writeSync } from 'node:fs';
+import {
+  closeSync,
+  existsSync,
+  fsyncSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  renameSync,
+  writeSync,
+} from 'node:fs';
 import { dirname } from 'node:path';
 import initSqlJs, { type BindParams, type Database, type SqlValue } from 'sql.js';
 import { hashPassword, type PasswordHash } from './auth.ts';
@@ -130,7 +139,9 @@ export class CardStore {
     this.#db = db;
     this.#path = path;
     // SQLite's own lower() folds ASCII only; names here are French.
-    db.create_function('fold', (v: unknown) => (v === null || v === undefined ? null : String(v).toLowerCase()));
+    db.create_function('fold', (v: unknown) =>
+      v === null || v === undefined ? null : String(v).toLowerCase(),
+    );
     db.run('PRAGMA foreign_keys = ON');
   }
 
@@ -171,7 +182,9 @@ export class CardStore {
       params.push(...SEARCHED_KEYS.map(() => text));
     }
     const clause = where.length > 0 ? `WHERE ${where.join(' AND ')}` : '';
-    return this.#all(`SELECT ${CARTE_SELECT} FROM cartes c ${clause} ORDER BY c.id`, params).map(toCarte);
+    return this.#all(`SELECT ${CARTE_SELECT} FROM cartes c ${clause} ORDER BY c.id`, params).map(
+      toCarte,
+    );
   }
 
   page(offset: number, limit: number): { cards: Carte[]; total: number } {
@@ -189,9 +202,10 @@ export class CardStore {
 
   /** The card whose rendered picture lives at this path, if the card has one. */
   cardByPicture(path: string): Carte | undefined {
-    const row = this.#all(`SELECT ${CARTE_SELECT} FROM cartes c WHERE c.m_c_v = ? AND c.verify_photo = '1'`, [
-      path,
-    ])[0];
+    const row = this.#all(
+      `SELECT ${CARTE_SELECT} FROM cartes c WHERE c.m_c_v = ? AND c.verify_photo = '1'`,
+      [path],
+    )[0];
     return row && toCarte(row);
   }
 
@@ -212,7 +226,15 @@ export class CardStore {
     this.#db.run(
       `INSERT INTO users (tel, email, email_key, password_hash, password_salt, level, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      [user.tel, user.email, emailKey(user.email), user.password.hash, user.password.salt, user.level, nowText()],
+      [
+        user.tel,
+        user.email,
+        emailKey(user.email),
+        user.password.hash,
+        user.password.salt,
+        user.level,
+        nowText(),
+      ],
     );
     const id = Number(this.#all('SELECT last_insert_rowid() AS id')[0]?.['id']);
     this.#persist();
@@ -289,14 +311,22 @@ export class CardStore {
     try {
       cards.forEach((card, i) => {
         const id = i + 1;
-        const values = { ...card, person_id: String(id), id_carte: String(id), carte_id: String(id) };
+        const values = {
+          ...card,
+          person_id: String(id),
+          id_carte: String(id),
+          carte_id: String(id),
+        };
         insert.run([id, ...CARTE_KEYS.map((k) => values[k] ?? null)]);
       });
     } finally {
       insert.free();
     }
     for (const item of HELP_ITEMS) {
-      this.#db.run('INSERT INTO aides (question, reponse) VALUES (?, ?)', [item.question, item.reponse]);
+      this.#db.run('INSERT INTO aides (question, reponse) VALUES (?, ?)', [
+        item.question,
+        item.reponse,
+      ]);
     }
     for (const seeded of SEEDED_USERS) {
       const userId = this.createUser({
@@ -306,8 +336,11 @@ export class CardStore {
         password: await hashPassword(options.demoPassword),
       });
       for (const code of seeded.collection) {
-        const personId = this.#all('SELECT id FROM cartes WHERE person_code = ?', [code])[0]?.['id'];
-        if (personId === undefined) throw new Error(`seeded collection names an unknown card ${code}`);
+        const personId = this.#all('SELECT id FROM cartes WHERE person_code = ?', [code])[0]?.[
+          'id'
+        ];
+        if (personId === undefined)
+          throw new Error(`seeded collection names an unknown card ${code}`);
         this.addEntry(userId, Number(personId), 1);
       }
     }
@@ -365,13 +398,13 @@ export class CardStore {
   // sql.js keeps the database in memory: write a full copy next to the file, then swap it in,
   // so a crash mid-write never leaves half a database behind.
   #persist(): void {
-    return;
+    if (this.#path === MEMORY || this.#holdWrites) return;
     mkdirSync(dirname(this.#path), { recursive: true });
     const data = this.#db.export();
     const temp = `${this.#path}.${process.pid}.tmp`;
     const fd = openSync(temp, 'w', 0o600);
     try {
-      for (let written = 0; written < data.length; ) {
+      for (let written = 0; written < data.length;) {
         written += writeSync(fd, data, written, data.length - written);
       }
       fsyncSync(fd);
@@ -392,4 +425,3 @@ function extraCard(card: Carte, index: number): Carte {
     person_code: code,
   };
 }
-

@@ -20,19 +20,23 @@ function text(body: Record<string, unknown>, key: string, max: number): Checked<
   if (typeof value !== 'string') return { error: `Le champ « ${key} » doit être un texte.` };
   if (value.trim() === '') return { error: `Le champ « ${key} » est obligatoire.` };
   if (value.length > max) return { error: `Le champ « ${key} » dépasse ${max} caractères.` };
-  if (CONTROL.test(value)) return { error: `Le champ « ${key} » contient des caractères interdits.` };
+  if (CONTROL.test(value))
+    return { error: `Le champ « ${key} » contient des caractères interdits.` };
   return { ok: value };
 }
 
 function email(body: Record<string, unknown>, key: string): Checked<string> {
   const value = text(body, key, LIMITS.email);
   if ('error' in value) return value;
-  return EMAIL.test(value.ok) ? value : { error: `Le champ « ${key} » n'est pas une adresse e-mail valide.` };
+  return EMAIL.test(value.ok)
+    ? value
+    : { error: `Le champ « ${key} » n'est pas une adresse e-mail valide.` };
 }
 
 /** A positive identifier sent as a JSON number or as a text of digits. */
 export function identifier(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : undefined;
+  if (typeof value === 'number')
+    return Number.isSafeInteger(value) && value > 0 ? value : undefined;
   if (typeof value === 'string' && /^\d{1,12}$/.test(value)) {
     const n = Number(value);
     return n > 0 ? n : undefined;
@@ -60,7 +64,8 @@ export function checkRegistration(body: Record<string, unknown>): Checked<Regist
   if (password.length > LIMITS.password) {
     return { error: `Le mot de passe dépasse ${LIMITS.password} caractères.` };
   }
-  if (repassword !== password) return { error: 'Le mot de passe ne correspond pas à la confirmation.' };
+  if (repassword !== password)
+    return { error: 'Le mot de passe ne correspond pas à la confirmation.' };
   // Registration never grants a level above the ordinary one.
   if (level !== 0) return { error: 'Le champ « level » doit valoir 0.' };
   return { ok: { tel: tel.ok, email: mail.ok, password, level } };
@@ -76,8 +81,15 @@ export function checkOrder(body: Record<string, unknown>): Checked<CardOrder> {
   const mail = email(body, 'email');
   if ('error' in mail) return mail;
   const count = body['nombre_c_v'];
-  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > LIMITS.cardCount) {
-    return { error: `Le champ « nombre_c_v » doit être un nombre entier de 1 à ${LIMITS.cardCount}.` };
+  if (
+    typeof count !== 'number' ||
+    !Number.isInteger(count) ||
+    count < 1 ||
+    count > LIMITS.cardCount
+  ) {
+    return {
+      error: `Le champ « nombre_c_v » doit être un nombre entier de 1 à ${LIMITS.cardCount}.`,
+    };
   }
   const channel = body['choix_communication'];
   if (!CHANNELS.some((c) => c === channel)) {
@@ -106,7 +118,9 @@ export function checkCollectionAdd(body: Record<string, unknown>): Checked<Colle
   const userId = identifier(body['id_user']);
   if (userId === undefined) return { error: 'Le champ « id_user » doit être un identifiant.' };
   const personId = identifier(body['id_personne']);
-  if (personId === undefined) return { error: 'Le champ « id_personne » doit être un identifiant.' };
-  if (body['status'] !== 1 && body['status'] !== '1') return { error: 'Le champ « status » doit valoir 1.' };
+  if (personId === undefined)
+    return { error: 'Le champ « id_personne » doit être un identifiant.' };
+  if (body['status'] !== 1 && body['status'] !== '1')
+    return { error: 'Le champ « status » doit valoir 1.' };
   return { ok: { userId, personId } };
 }

@@ -1,6 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { call, DEMO, login, postJson, record, startTestServer, type TestServer } from './helpers.ts';
+import {
+  call,
+  DEMO,
+  login,
+  postJson,
+  record,
+  startTestServer,
+  type TestServer,
+} from './helpers.ts';
 
 let server: TestServer;
 before(async () => {
@@ -14,7 +22,10 @@ function loginQuery(login: string, password: string): string {
 
 function decodePayload(token: string): Record<string, unknown> {
   const [header, payload] = token.split('.');
-  assert.deepEqual(JSON.parse(Buffer.from(header!, 'base64url').toString()), { alg: 'HS256', typ: 'JWT' });
+  assert.deepEqual(JSON.parse(Buffer.from(header!, 'base64url').toString()), {
+    alg: 'HS256',
+    typ: 'JWT',
+  });
   return record(JSON.parse(Buffer.from(payload!, 'base64url').toString()));
 }
 
@@ -94,7 +105,11 @@ describe('Users/user registration', () => {
 
   it('stores quotes and SQL text literally', async () => {
     const tel = "0700' OR '1'='1";
-    const created = await call(server, 'Users/user', postJson(account({ tel, email: 'quote@vorla.test' })));
+    const created = await call(
+      server,
+      'Users/user',
+      postJson(account({ tel, email: 'quote@vorla.test' })),
+    );
     assert.equal(record(created.body)['status'], 200);
     const reply = record((await call(server, loginQuery(tel, 'p&ss #1 +x'))).body);
     assert.equal(reply['status'], 200);

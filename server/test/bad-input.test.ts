@@ -1,6 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { bearer, call, DEMO, login, postJson, record, startTestServer, type TestServer } from './helpers.ts';
+import {
+  bearer,
+  call,
+  DEMO,
+  login,
+  postJson,
+  record,
+  startTestServer,
+  type TestServer,
+} from './helpers.ts';
 
 let server: TestServer;
 let token: string;
@@ -12,7 +21,13 @@ after(() => server.close());
 
 const MB = 'x'.repeat(1024 * 1024);
 
-const registration = { tel: '0755500011', email: 'bad@vorla.test', password: 'secret', repassword: 'secret', level: 0 };
+const registration = {
+  tel: '0755500011',
+  email: 'bad@vorla.test',
+  password: 'secret',
+  repassword: 'secret',
+  level: 0,
+};
 const order = {
   nom: 'Kassi',
   prenom: 'Line',
@@ -33,9 +48,19 @@ interface BodyEndpoint {
 }
 
 const endpoints: Record<string, BodyEndpoint> = {
-  registration: { path: 'Users/user', valid: registration, headers: () => ({}), fieldFault: [200, 400] },
+  registration: {
+    path: 'Users/user',
+    valid: registration,
+    headers: () => ({}),
+    fieldFault: [200, 400],
+  },
   order: { path: 'Demande/demande', valid: order, headers: () => ({}), fieldFault: [400, 400] },
-  'collection add': { path: 'Collection/collection', valid: objet, headers: () => bearer(token), fieldFault: [400, 400] },
+  'collection add': {
+    path: 'Collection/collection',
+    valid: objet,
+    headers: () => bearer(token),
+    fieldFault: [400, 400],
+  },
 };
 
 // Faults of the body as a whole, the same for every endpoint that takes one.
@@ -45,8 +70,20 @@ const bodyFaults: Array<[string, () => RequestInit, number]> = [
   ['a JSON list', () => postJson('[]'), 400],
   ['JSON null', () => postJson('null'), 400],
   ['a JSON text', () => postJson('"tel"'), 400],
-  ['bytes that are not UTF-8', () => ({ ...postJson(''), body: Buffer.from([0x7b, 0xff, 0xfe, 0x7d]) }), 400],
-  ['a form body', () => ({ method: 'POST', headers: { 'Content-type': 'application/x-www-form-urlencoded' }, body: 'tel=1' }), 415],
+  [
+    'bytes that are not UTF-8',
+    () => ({ ...postJson(''), body: Buffer.from([0x7b, 0xff, 0xfe, 0x7d]) }),
+    400,
+  ],
+  [
+    'a form body',
+    () => ({
+      method: 'POST',
+      headers: { 'Content-type': 'application/x-www-form-urlencoded' },
+      body: 'tel=1',
+    }),
+    415,
+  ],
   ['a body of 1 MB', () => postJson({ ...registration, ...order, tel: MB, nom: MB }), 413],
 ];
 
@@ -99,7 +136,12 @@ const fieldFaults: Record<string, Array<[string, Record<string, unknown>]>> = {
   ],
 };
 
-async function expectRefused(path: string, init: RequestInit, http: number, status: number): Promise<void> {
+async function expectRefused(
+  path: string,
+  init: RequestInit,
+  http: number,
+  status: number,
+): Promise<void> {
   const before = server.counts();
   const reply = await call(server, path, init);
   assert.equal(reply.http, http);
@@ -120,7 +162,12 @@ for (const [name, endpoint] of Object.entries(endpoints)) {
     for (const [label, init, http] of bodyFaults) {
       it(label, async () => {
         const request = init();
-        await expectRefused(endpoint.path, { ...request, headers: { ...request.headers, ...endpoint.headers() } }, http, http);
+        await expectRefused(
+          endpoint.path,
+          { ...request, headers: { ...request.headers, ...endpoint.headers() } },
+          http,
+          http,
+        );
       });
     }
 
@@ -138,21 +185,56 @@ describe('query values and paths', () => {
   const search201 = 'é'.repeat(201);
   const faults: Array<[string, string, () => RequestInit, number]> = [
     ['search without its key', 'Search/search', () => ({}), 400],
-    ['a search text over 200 characters', `Search/searchE?search=${encodeURIComponent(search201)}`, () => ({}), 400],
+    [
+      'a search text over 200 characters',
+      `Search/searchE?search=${encodeURIComponent(search201)}`,
+      () => ({}),
+      400,
+    ],
     ['a search text of 1 MB', `Search/searchP?search=${MB}`, () => ({}), 431],
     ['a broken percent escape', 'Search/search?search=%zz', () => ({}), 400],
     ['an escape that is not UTF-8', 'Search/search?search=%E9t%E9', () => ({}), 400],
     ['the search key twice', 'Search/search?search=a&search=b', () => ({}), 400],
     ['a page size of 0', 'Search/searchLimit?current=0&size=0', () => ({}), 400],
     ['a page size of 101', 'Search/searchLimit?current=0&size=101', () => ({}), 400],
-    ['a page that is no number', 'Search/searchLimit?current=%27%20OR%201%3D1&size=10', () => ({}), 400],
+    [
+      'a page that is no number',
+      'Search/searchLimit?current=%27%20OR%201%3D1&size=10',
+      () => ({}),
+      400,
+    ],
     ['a negative page', 'Search/searchLimit?current=-1&size=10', () => ({}), 400],
-    ['a login without password', `Users/user?login=${encodeURIComponent(DEMO.email)}`, () => ({}), 400],
+    [
+      'a login without password',
+      `Users/user?login=${encodeURIComponent(DEMO.email)}`,
+      () => ({}),
+      400,
+    ],
     ['a login of 1 MB', `Users/user?login=${MB}&password=x`, () => ({}), 431],
-    ['a password of 257 characters', `Users/user?login=demo&password=${'p'.repeat(257)}`, () => ({}), 400],
-    ['a collection path that is no number', 'Collection/collectionUsers/1%20OR%201%3D1', () => ({ headers: bearer(token) }), 403],
-    ['a removal of an entry that is no number', 'Collection/collection/%27%20OR%20%271', () => ({ method: 'DELETE', headers: bearer(token) }), 404],
-    ['a path with a broken escape', 'Collection/collection/%E0%A4%A', () => ({ method: 'DELETE', headers: bearer(token) }), 400],
+    [
+      'a password of 257 characters',
+      `Users/user?login=demo&password=${'p'.repeat(257)}`,
+      () => ({}),
+      400,
+    ],
+    [
+      'a collection path that is no number',
+      'Collection/collectionUsers/1%20OR%201%3D1',
+      () => ({ headers: bearer(token) }),
+      403,
+    ],
+    [
+      'a removal of an entry that is no number',
+      'Collection/collection/%27%20OR%20%271',
+      () => ({ method: 'DELETE', headers: bearer(token) }),
+      404,
+    ],
+    [
+      'a path with a broken escape',
+      'Collection/collection/%E0%A4%A',
+      () => ({ method: 'DELETE', headers: bearer(token) }),
+      400,
+    ],
   ];
   for (const [label, path, init, http] of faults) {
     it(`refuses ${label}`, async () => {

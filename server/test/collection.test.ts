@@ -28,7 +28,9 @@ before(async () => {
 after(() => server.close());
 
 async function collectionOf(user: { token: string; userId: number }) {
-  const reply = await call(server, `Collection/collectionUsers/${user.userId}`, { headers: bearer(user.token) });
+  const reply = await call(server, `Collection/collectionUsers/${user.userId}`, {
+    headers: bearer(user.token),
+  });
   assert.equal(reply.http, 200);
   const body = record(reply.body);
   assert.equal(body['status'], 200);
@@ -53,14 +55,21 @@ describe('the collection of the token holder', () => {
     for (const { id, ...card } of entries) {
       assert.equal(typeof id, 'string');
       assert.match(String(id), /^\d+$/);
-      assert.deepEqual(card, catalogue.find((c) => c['person_id'] === card['person_id']));
+      assert.deepEqual(
+        card,
+        catalogue.find((c) => c['person_id'] === card['person_id']),
+      );
     }
   });
 
   it('adds a card by its person_id given as text or number, then refuses it again with status 408', async () => {
     const first = await add(demo.token, { id_user: demo.userId, id_personne: '22', status: 1 });
     assert.deepEqual([first.http, record(first.body)['status']], [200, 200]);
-    const again = await add(demo.token, { id_user: String(demo.userId), id_personne: 22, status: 1 });
+    const again = await add(demo.token, {
+      id_user: String(demo.userId),
+      id_personne: 22,
+      status: 1,
+    });
     assert.deepEqual([again.http, record(again.body)['status']], [200, 408]);
     const entries = await collectionOf(demo);
     assert.deepEqual(codes(entries), ['SOC01', 'BPC03', 'PAR02', 'ATN04']);
@@ -94,7 +103,9 @@ describe('authorisation of the collection endpoints', () => {
   const tampered = () => {
     // The demo token's signature over the second user's claims.
     const [header, , signature] = demo.token.split('.');
-    const claims = Buffer.from(JSON.stringify({ sub: String(second.userId), iat: now(), exp: now() + 600 })).toString('base64url');
+    const claims = Buffer.from(
+      JSON.stringify({ sub: String(second.userId), iat: now(), exp: now() + 600 }),
+    ).toString('base64url');
     return `${header}.${claims}.${signature}`;
   };
   const headers: Array<[string, () => Record<string, string>]> = [
@@ -102,11 +113,24 @@ describe('authorisation of the collection endpoints', () => {
     ['"Bearer null"', () => ({ Authorization: 'Bearer null' })],
     ['garbage', () => ({ Authorization: 'Bearer abc.def' })],
     ['another scheme', () => ({ Authorization: `Basic ${demo.token}` })],
-    ['an expired token', () => bearer(craftToken({ sub: '1', iat: now() - 7200, exp: now() - 60 }))],
+    [
+      'an expired token',
+      () => bearer(craftToken({ sub: '1', iat: now() - 7200, exp: now() - 60 })),
+    ],
     ['a tampered payload', () => bearer(tampered())],
-    ['another secret', () => bearer(craftToken({ sub: '1', iat: now(), exp: now() + 600 }, 'some-other-secret-value'))],
-    ['an unsigned token (alg none)', () => bearer(unsignedToken({ sub: '1', iat: now(), exp: now() + 600 }))],
-    ['a user who does not exist', () => bearer(craftToken({ sub: '999', iat: now(), exp: now() + 600 }))],
+    [
+      'another secret',
+      () =>
+        bearer(craftToken({ sub: '1', iat: now(), exp: now() + 600 }, 'some-other-secret-value')),
+    ],
+    [
+      'an unsigned token (alg none)',
+      () => bearer(unsignedToken({ sub: '1', iat: now(), exp: now() + 600 })),
+    ],
+    [
+      'a user who does not exist',
+      () => bearer(craftToken({ sub: '999', iat: now(), exp: now() + 600 })),
+    ],
   ];
 
   let demoEntries: string;
@@ -126,8 +150,15 @@ describe('authorisation of the collection endpoints', () => {
     it(`refuses ${label} on list, add and removal with 401`, async () => {
       const replies = [
         await call(server, `Collection/collectionUsers/${demo.userId}`, { headers: header() }),
-        await call(server, 'Collection/collection', postJson({ id_user: demo.userId, id_personne: '5', status: 1 }, header())),
-        await call(server, `Collection/collection/${demoEntryId}`, { method: 'DELETE', headers: header() }),
+        await call(
+          server,
+          'Collection/collection',
+          postJson({ id_user: demo.userId, id_personne: '5', status: 1 }, header()),
+        ),
+        await call(server, `Collection/collection/${demoEntryId}`, {
+          method: 'DELETE',
+          headers: header(),
+        }),
       ];
       for (const reply of replies) {
         assert.equal(reply.http, 401);
@@ -139,7 +170,9 @@ describe('authorisation of the collection endpoints', () => {
   }
 
   it("refuses another user's collection, for listing and for adding, with 403", async () => {
-    const listed = await call(server, `Collection/collectionUsers/${demo.userId}`, { headers: bearer(second.token) });
+    const listed = await call(server, `Collection/collectionUsers/${demo.userId}`, {
+      headers: bearer(second.token),
+    });
     assert.deepEqual([listed.http, record(listed.body)['status']], [403, 403]);
     assert.equal(record(listed.body)['data'], undefined);
     const added = await add(second.token, { id_user: demo.userId, id_personne: '5', status: 1 });

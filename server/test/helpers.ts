@@ -2,8 +2,16 @@ import assert from 'node:assert/strict';
 import { createHmac } from 'node:crypto';
 import { startCardServer, type CardServer, type CardServerOptions } from '../src/app.ts';
 
-export const DEMO = { tel: '0700000000', email: 'demo@vorla.test', password: 'vorla-demo' } as const;
-export const SECOND = { tel: '0700000001', email: 'second@vorla.test', password: 'vorla-demo' } as const;
+export const DEMO = {
+  tel: '0700000000',
+  email: 'demo@vorla.test',
+  password: 'vorla-demo',
+} as const;
+export const SECOND = {
+  tel: '0700000001',
+  email: 'second@vorla.test',
+  password: 'vorla-demo',
+} as const;
 export const TEST_SECRET = 'test-secret-for-the-card-server';
 
 export interface TestServer extends CardServer {
@@ -29,10 +37,18 @@ export interface JsonReply {
 }
 
 /** A reply that must be JSON: checks the content type and that no stack trace leaks out. */
-export async function call(server: CardServer, path: string, init: RequestInit = {}): Promise<JsonReply> {
+export async function call(
+  server: CardServer,
+  path: string,
+  init: RequestInit = {},
+): Promise<JsonReply> {
   const res = await fetch(`${server.apiUrl}${path}`, init);
   const text = await res.text();
-  assert.match(res.headers.get('content-type') ?? '', /^application\/json; charset=utf-8$/, `${path}: ${text}`);
+  assert.match(
+    res.headers.get('content-type') ?? '',
+    /^application\/json; charset=utf-8$/,
+    `${path}: ${text}`,
+  );
   assert.doesNotMatch(text, /\bat [^ ]+ \(|\.ts:\d+|node:internal/, `stack trace in ${path}`);
   return { http: res.status, headers: res.headers, body: JSON.parse(text) as unknown };
 }

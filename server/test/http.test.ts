@@ -1,6 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { bearer, call, DEMO, login, postJson, record, startTestServer, type TestServer } from './helpers.ts';
+import {
+  bearer,
+  call,
+  DEMO,
+  login,
+  postJson,
+  record,
+  startTestServer,
+  type TestServer,
+} from './helpers.ts';
 
 let server: TestServer;
 before(async () => {
@@ -42,7 +51,10 @@ describe('CORS', () => {
 
   it('gives no CORS header to another origin, on a preflight or a plain request', async () => {
     for (const init of [{ method: 'OPTIONS' }, { method: 'GET' }]) {
-      const res = await fetch(`${server.apiUrl}aides`, { ...init, headers: { Origin: 'http://evil.test' } });
+      const res = await fetch(`${server.apiUrl}aides`, {
+        ...init,
+        headers: { Origin: 'http://evil.test' },
+      });
       assert.equal(res.status, init.method === 'OPTIONS' ? 204 : 200);
       assert.equal(res.headers.get('access-control-allow-origin'), null);
       await res.arrayBuffer();
@@ -50,7 +62,9 @@ describe('CORS', () => {
   });
 
   it('lets the allowed origin read error replies too', async () => {
-    const res = await fetch(`${server.apiUrl}Collection/collectionUsers/1`, { headers: { Origin: 'http://localhost:4200' } });
+    const res = await fetch(`${server.apiUrl}Collection/collectionUsers/1`, {
+      headers: { Origin: 'http://localhost:4200' },
+    });
     assert.equal(res.status, 401);
     assert.equal(res.headers.get('access-control-allow-origin'), 'http://localhost:4200');
     await res.arrayBuffer();
@@ -114,7 +128,8 @@ describe('card pictures', () => {
     assert.ok(text.includes('&lt;script&gt;alert(1)&lt;/script&gt;'));
     assert.ok(text.includes('&quot;&gt;&lt;img src=x onerror=alert(2)&gt;'));
     assert.ok(text.includes('Tom &amp; Jerry&apos;s &lt;b&gt;'));
-    for (const raw of ['<script', '<img', '<b>', 'onload=', '\u0001']) assert.ok(!text.includes(raw), raw);
+    for (const raw of ['<script', '<img', '<b>', 'onload=', '\u0001'])
+      assert.ok(!text.includes(raw), raw);
     // The only elements are the drawing's own.
     const elements = new Set([...text.matchAll(/<([a-zA-Z]+)/g)].map((m) => m[1]));
     assert.deepEqual([...elements].sort(), ['rect', 'svg', 'text', 'title']);
@@ -142,21 +157,46 @@ describe('the request log', () => {
     const registered = await call(
       server,
       'Users/user',
-      postJson({ tel: '0766600011', email: 'journal@vorla.test', password: secretPassword, repassword: secretPassword, level: 0 }),
+      postJson({
+        tel: '0766600011',
+        email: 'journal@vorla.test',
+        password: secretPassword,
+        repassword: secretPassword,
+        level: 0,
+      }),
     );
     assert.equal(record(registered.body)['status'], 200);
-    const failed = await call(server, `Users/user?login=journal%40vorla.test&password=${encodeURIComponent('wrong-' + secretPassword)}`);
+    const failed = await call(
+      server,
+      `Users/user?login=journal%40vorla.test&password=${encodeURIComponent('wrong-' + secretPassword)}`,
+    );
     assert.equal(record(failed.body)['status'], 401);
-    const { token } = await login(server, { email: 'journal@vorla.test', password: secretPassword });
+    const { token } = await login(server, {
+      email: 'journal@vorla.test',
+      password: secretPassword,
+    });
     const demo = await login(server, DEMO);
-    await call(server, `Collection/collectionUsers/${demo.userId}`, { headers: bearer(demo.token) });
+    await call(server, `Collection/collectionUsers/${demo.userId}`, {
+      headers: bearer(demo.token),
+    });
 
     const logged = server.logs.join('\n');
-    for (const secret of [secretPassword, encodeURIComponent(secretPassword), token, demo.token, DEMO.password, 'password=', 'login=', 'journal%40', '?']) {
+    for (const secret of [
+      secretPassword,
+      encodeURIComponent(secretPassword),
+      token,
+      demo.token,
+      DEMO.password,
+      'password=',
+      'login=',
+      'journal%40',
+      '?',
+    ]) {
       assert.ok(!logged.includes(secret), `the log holds ${secret}`);
     }
     const loginLines = server.logs.filter((l) => l.startsWith('GET /index.php/api/Users/user '));
     assert.ok(loginLines.length >= 3);
-    for (const line of loginLines) assert.match(line, /^GET \/index\.php\/api\/Users\/user 200 \d+\.\dms$/);
+    for (const line of loginLines)
+      assert.match(line, /^GET \/index\.php\/api\/Users\/user 200 \d+\.\dms$/);
   });
 });

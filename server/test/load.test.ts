@@ -9,9 +9,13 @@ before(async () => {
 });
 after(() => server.close());
 
-it('answers 2000 requests from 50 concurrent clients, none lost', { timeout: 60_000 }, async (t) => {
-  const result = await runLoad({ apiUrl: server.apiUrl, requests: 2000, concurrency: 50 });
-  t.diagnostic(summary(result, 50));
-  assert.deepEqual(result.lost, []);
-  assert.equal(result.answered, 2000);
-});
+it(
+  'answers 2000 requests from 50 concurrent clients, none lost',
+  { timeout: 60_000 },
+  async (t) => {
+    const result = await runLoad({ apiUrl: server.apiUrl, requests: 2000, concurrency: 50 });
+    t.diagnostic(summary(result, 50));
+    assert.deepEqual(result.lost, []);
+    assert.equal(result.answered, 2000);
+  },
+);

@@ -31,7 +31,9 @@ const TEXTS = ['', 'Solaris', 'verdier & fils', 'C#', 'é', 'Ressources humaines
 
 function statusIs(status: number) {
   return (body: unknown) =>
-    typeof body === 'object' && body !== null && (body as Record<string, unknown>)['status'] === status;
+    typeof body === 'object' &&
+    body !== null &&
+    (body as Record<string, unknown>)['status'] === status;
 }
 
 function plan(index: number, account: { login: string; password: string }): Planned {
@@ -74,7 +76,8 @@ function percentile(sorted: number[], p: number): number {
 }
 
 export async function runLoad(options: LoadOptions): Promise<LoadResult> {
-  if (!isLoopback(options.apiUrl)) throw new Error('the load run only targets a server on this machine');
+  if (!isLoopback(options.apiUrl))
+    throw new Error('the load run only targets a server on this machine');
   const requests = options.requests ?? 2000;
   const concurrency = options.concurrency ?? 50;
   const timeoutMs = options.timeoutMs ?? 10_000;
@@ -91,7 +94,9 @@ export async function runLoad(options: LoadOptions): Promise<LoadResult> {
       const { path, expect } = plan(index, account);
       const t0 = performance.now();
       try {
-        const res = await fetch(`${options.apiUrl}${path}`, { signal: AbortSignal.timeout(timeoutMs) });
+        const res = await fetch(`${options.apiUrl}${path}`, {
+          signal: AbortSignal.timeout(timeoutMs),
+        });
         const body: unknown = await res.json();
         latencies.push(performance.now() - t0);
         if (res.status !== 200 || !expect(body)) lost.push({ index, reason: `HTTP ${res.status}` });

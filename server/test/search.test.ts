@@ -20,10 +20,16 @@ async function search(endpoint: 'search' | 'searchE' | 'searchP', text: string) 
 describe('the seeded catalogue', () => {
   const forms: Array<[RegExp, readonly string[]]> = [
     [/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/, ['carte_date', 'model_create_at', 'model_update_at']],
-    [/^#(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{6})$/, ['carte_color_primary', 'carte_color_secondary', 'carte_color_terty', 'carte_background']],
+    [
+      /^#(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{6})$/,
+      ['carte_color_primary', 'carte_color_secondary', 'carte_color_terty', 'carte_background'],
+    ],
     [/^\d{10}$/, ['carte_code']],
     [/^Modele [1-4]$/, ['model_libelle']],
-    [/^(?:[1-9]\d*|-1)$/, ['person_id', 'id_carte', 'id_entrep', 'carte_id', 'id_model', 'model_id']],
+    [
+      /^(?:[1-9]\d*|-1)$/,
+      ['person_id', 'id_carte', 'id_entrep', 'carte_id', 'id_model', 'model_id'],
+    ],
     [/^[01]$/, ['verify_photo']],
   ];
 
@@ -37,13 +43,21 @@ describe('the seeded catalogue', () => {
       assert.deepEqual(Object.keys(card).sort(), [...expected].sort(), String(card['person_code']));
       for (const value of Object.values(card)) assert.equal(typeof value, 'string');
       for (const [form, keys] of forms) {
-        for (const key of keys) assert.match(String(card[key]), form, `${card['person_code']} ${key}`);
+        for (const key of keys)
+          assert.match(String(card[key]), form, `${card['person_code']} ${key}`);
       }
-      if (card['verify_photo'] === '1') assert.equal(card['m_c_v'], `cartes/${card['person_code']}.svg`);
+      if (card['verify_photo'] === '1')
+        assert.equal(card['m_c_v'], `cartes/${card['person_code']}.svg`);
     }
     assert.equal(new Set(codes(cards)).size, cards.length, 'person codes are unique');
-    assert.ok(cards.some((c) => c['person_email'] === ''), 'a card without e-mail');
-    assert.ok(cards.some((c) => c['person_tel_perso'] === '0'), 'a card whose personal phone is 0');
+    assert.ok(
+      cards.some((c) => c['person_email'] === ''),
+      'a card without e-mail',
+    );
+    assert.ok(
+      cards.some((c) => c['person_tel_perso'] === '0'),
+      'a card whose personal phone is 0',
+    );
     assert.ok(cards.filter((c) => c['id_entrep'] === '-1').length >= 6);
     assert.ok(new Set(cards.map((c) => c['entreprise_id']).filter(Boolean)).size >= 3);
   });
@@ -60,7 +74,10 @@ describe('Search/search', () => {
     ['C#', ['ATN04', 'ATN05']],
     ['+cartes@', ['ATN01']],
     ['Ressources humaines', ['SOC03', 'SOC04', 'BPC01', 'BPC02', 'ATN08']],
-    ['batiplus.test', ['BPC01', 'BPC02', 'BPC03', 'BPC04', 'BPC05', 'BPC06', 'BPC07', 'BPC08', 'BPC09']],
+    [
+      'batiplus.test',
+      ['BPC01', 'BPC02', 'BPC03', 'BPC04', 'BPC05', 'BPC06', 'BPC07', 'BPC08', 'BPC09'],
+    ],
     ['BPC', ['BPC01', 'BPC02', 'BPC03', 'BPC04', 'BPC05', 'BPC06', 'BPC07', 'BPC08', 'BPC09']],
     ['Awa ', ['SOC03']],
     ['Diallo ', []],
@@ -100,7 +117,10 @@ describe('Search/searchE and Search/searchP', () => {
     assert.ok(company.cards.length > 0 && company.cards.every((c) => c['id_entrep'] !== '-1'));
     const people = await search('searchP', '');
     assert.ok(people.cards.length >= 6 && people.cards.every((c) => c['id_entrep'] === '-1'));
-    assert.equal(company.cards.length + people.cards.length, (await search('search', '')).cards.length);
+    assert.equal(
+      company.cards.length + people.cards.length,
+      (await search('search', '')).cards.length,
+    );
     assert.deepEqual(codes((await search('searchP', 'Solaris')).cards), []);
     assert.deepEqual(codes((await search('searchP', 'lemaire')).cards), ['PAR07']);
   });

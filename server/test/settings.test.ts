@@ -53,7 +53,9 @@ describe('settings from the environment', () => {
     it(`refuses ${label}, naming the variable but not its value`, () => {
       assert.throws(
         () => readSettings(env),
-        (err: Error) => err.message.includes(Object.keys(env)[0]!) && (label !== 'a short secret' || !err.message.includes('short')),
+        (err: Error) =>
+          err.message.includes(Object.keys(env)[0]!) &&
+          (label !== 'a short secret' || !err.message.includes('short')),
       );
     });
   }

@@ -6,6 +6,7 @@ import { addIcons } from 'ionicons';
 import { help, home, list, power, pricetag, settings } from 'ionicons/icons';
 import { RegisterService } from './services/register.service';
 import { ValiderTokenService } from './services/valider-token.service';
+import { logFailure } from './services/log';
 import { SPLASH_SCREEN, STATUS_BAR, runPlugin } from './services/plugins';
 
 export interface MenuEntry {
@@ -65,6 +66,6 @@ export class AppComponent {
     this.toastController
       .create({ message: text, duration: 2000 })
       .then((toast) => toast.present())
-      .catch(() => undefined);
+      .catch((error: unknown) => logFailure('toast', error));
   }
 }

@@ -1,16 +1,45 @@
-import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
+import { RouterLink, RouterModule } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonFabList,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonRouterLink,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { add, albums, apps, bug, help, search, star } from 'ionicons/icons';
+import { register } from 'swiper/element';
 import { AccueilPage } from './accueil.page';
+
+register();
+addIcons({ search, star, add, albums, help, apps, bug });
 
 @NgModule({
   imports: [
     IonHeader,
     IonToolbar,
+    IonButtons,
+    IonMenuButton,
     IonTitle,
     IonContent,
+    IonButton,
+    IonIcon,
+    IonFab,
+    IonFabButton,
+    IonFabList,
+    IonRouterLink,
+    RouterLink,
     RouterModule.forChild([{ path: '', component: AccueilPage }]),
   ],
   declarations: [AccueilPage],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class AccueilPageModule {}

@@ -110,8 +110,8 @@ export class AccueilPage {
   private scheduleNotification(at: number): void {
     runPlugin('local notification', async () => {
       // Without the channel (iOS, browser) the notification goes out on the default one.
-      const channelId = await this.notifications
-        .createChannel(NOTIFICATION_CHANNEL)
+      const channelId = await Promise.resolve()
+        .then(() => this.notifications.createChannel(NOTIFICATION_CHANNEL))
         .then(() => NOTIFICATION_CHANNEL.id)
         .catch(() => undefined);
       await this.notifications.schedule({

@@ -9,6 +9,7 @@ import { HelpItem } from '../models/server';
 import { AppConfig } from '../parametre/app-config';
 import { ModeleService } from '../services/modele.service';
 import { StockageService } from '../services/stockage.service';
+import { settle } from '../testing/fakes';
 import { AidePageModule } from './aide.module';
 import { AidePage } from './aide.page';
 
@@ -27,11 +28,9 @@ class FakeLoadingController {
   /** Lets the indicator finish appearing, then lets the page react. */
   async finishAppearing(): Promise<void> {
     this.appeared();
-    await flush();
+    await settle();
   }
 }
-
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 describe('AidePage', () => {
   let fixture: ComponentFixture<AidePage>;
@@ -41,7 +40,8 @@ describe('AidePage', () => {
   let uncaught: ReturnType<typeof vi.fn>;
 
   const cards = (): HTMLElement[] => [...fixture.nativeElement.querySelectorAll('ion-card')];
-  const titles = () => cards().map((card) => card.querySelector('ion-card-title')!.textContent!.trim());
+  const titles = () =>
+    cards().map((card) => card.querySelector('ion-card-title')!.textContent!.trim());
   const openFlags = () =>
     cards().map((card) => !card.querySelector('.expand-wrapper')!.classList.contains('collapsed'));
   const tap = (index: number) => {
@@ -198,7 +198,7 @@ describe('AidePage', () => {
     it('runs its full duration when the list comes after it appeared', async () => {
       await loading.finishAppearing();
       reply([{ question: 'A' }]);
-      await flush();
+      await settle();
       expect(loading.dismiss).not.toHaveBeenCalled();
     });
 
@@ -225,7 +225,7 @@ describe('AidePage request', () => {
     });
     // The service builds its headers from the stored token when it is created.
     TestBed.inject(ModeleService);
-    await flush();
+    await settle();
     const fixture = TestBed.createComponent(AidePage);
     fixture.detectChanges();
     const http = TestBed.inject(HttpTestingController);

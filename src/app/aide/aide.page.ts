@@ -20,7 +20,9 @@ export class AidePage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   // The server's list is shown as it comes, so an element may be null.
-  items: (HelpItem | null)[] = Array.from({ length: PLACEHOLDER_COUNT }, () => ({ expanded: false }));
+  items: (HelpItem | null)[] = Array.from({ length: PLACEHOLDER_COUNT }, () => ({
+    expanded: false,
+  }));
   verifierRetour = false;
 
   constructor() {

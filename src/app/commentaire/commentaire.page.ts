@@ -1,4 +1,51 @@
-import { Component } from '@angular/core';
+import { Component, DestroyRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  AbstractControl,
+  FormControl,
+  FormGroup,
+  ValidationErrors,
+  Validators,
+} from '@angular/forms';
+import { Router } from '@angular/router';
+import { LoadingController, ToastController } from '@ionic/angular';
+import { CardOrderRequest, Channel, isStatus200 } from '../models/server';
+import { EMAIL_PATTERN } from '../resgistration/form-rules';
+import { logFailure } from '../services/log';
+import { RegisterService } from '../services/register.service';
+
+export interface Choix {
+  name: Channel;
+  icone: string;
+  color: string;
+}
+
+/** Spoken names of the channels, whose icons carry no text. */
+export const CHANNEL_NAMES: Readonly<Record<Channel, string>> = {
+  whatsapp: 'WhatsApp',
+  sms: 'SMS',
+  mail: 'E-mail',
+};
+
+/** The count's decimal text must be digits only: whole numbers pass, 2.5 and -3 do not. */
+export function digitsOnly(control: AbstractControl<number | null>): ValidationErrors | null {
+  const value = control.value;
+  if (value === null || value === undefined) return null;
+  return /^[0-9]*$/.test(String(value))
+    ? null
+    : { pattern: { requiredPattern: '^[0-9]*$', actualValue: value } };
+}
+
+/**
+ * The status of a reply that says it failed. Any other reply counts by its truth alone,
+ * since the server may answer with a bare value.
+ */
+export function refusedStatus(reply: unknown): number | string | undefined {
+  if (reply === null || typeof reply !== 'object' || !('status' in reply)) return undefined;
+  const status = reply.status;
+  if (typeof status !== 'number' && typeof status !== 'string') return undefined;
+  return isStatus200(reply) ? undefined : status;
+}
 
 @Component({
   selector: 'app-commentaire',
@@ -6,4 +53,73 @@ import { Component } from '@angular/core';
   styleUrls: ['./commentaire.page.scss'],
   standalone: false,
 })
-export class CommentairePage {}
+export class CommentairePage {
+  private readonly registerService = inject(RegisterService);
+  private readonly toastController = inject(ToastController);
+  private readonly loadingController = inject(LoadingController);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly choix: readonly Choix[] = [
+    { name: 'whatsapp', icone: 'logo-whatsapp', color: '#25d366' },
+    { name: 'sms', icone: 'chatbubbles', color: '#1e90ff' },
+    { name: 'mail', icone: 'mail', color: '#DA3119' },
+  ];
+  protected readonly channelNames = CHANNEL_NAMES;
+
+  readonly commentaireForm = new FormGroup({
+    nom: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    prenom: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    telephone: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    email: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.pattern(EMAIL_PATTERN)],
+    }),
+    // min and max of the field are hints to the keypad only; 0 and 501 are sent.
+    nombre_c_v: new FormControl<number | null>(null, [Validators.required, digitsOnly]),
+    choix_communication: new FormControl<Channel | null>(null, Validators.required),
+    status: new FormControl(1, { nonNullable: true }),
+  });
+
+  constructor() {
+    this.showLoading().catch((error: unknown) => logFailure('loading indicator', error));
+  }
+
+  valider(): void {
+    const request: CardOrderRequest = this.commentaireForm.getRawValue();
+    this.registerService
+      .demande(request)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (reply) => {
+          const refused = refusedStatus(reply);
+          if (refused !== undefined) {
+            logFailure('card order', `refused, status ${String(refused).slice(0, 20)}`);
+          } else if (!reply) {
+            logFailure('card order', 'empty reply');
+          } else {
+            this.presentToast('Votre demande a été envoyée crée avec succes. ').catch(
+              (error: unknown) => logFailure('card order toast', error),
+            );
+          }
+        },
+        error: (error: unknown) => logFailure('card order', error),
+      });
+  }
+
+  async presentToast(text: string): Promise<void> {
+    const toast = await this.toastController.create({ message: text, duration: 2000 });
+    await toast.present();
+    await this.router.navigateByUrl('/accueil');
+  }
+
+  async showLoading(): Promise<void> {
+    const loading = await this.loadingController.create({
+      message: 'Chargement...',
+      spinner: 'lines-small',
+      showBackdrop: false,
+      duration: 1000,
+    });
+    await loading.present();
+  }
+}

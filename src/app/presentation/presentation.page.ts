@@ -18,7 +18,11 @@ export class PresentationPage {
       title: 'Vorla',
       dev: 'Vorla se charge de créer votre carte de visite',
     },
-    { image: 'assets/image/2.png', title: 'Vorla', dev: 'Rechercher une Carte de visite facilement' },
+    {
+      image: 'assets/image/2.png',
+      title: 'Vorla',
+      dev: 'Rechercher une Carte de visite facilement',
+    },
     { image: 'assets/image/3.png', title: 'Vorla', dev: 'Trouver une carte de visite' },
   ];
 

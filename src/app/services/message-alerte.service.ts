@@ -1,5 +1,9 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { AlertController, ToastController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { star } from 'ionicons/icons';
+
+addIcons({ star });
 
 /** The shared alert, and the toast that ends a login by loading the whole app again. */
 @Injectable({ providedIn: 'root' })

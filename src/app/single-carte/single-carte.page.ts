@@ -1,6 +1,7 @@
 import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { add, call, globe, heart, home, person, shareSocial } from 'ionicons/icons';
+import { backgroundFor, shareLink } from '../components/carte-display';
 import { CardEvent } from '../models/carte';
 import { CARD_LINKS } from '../parametre/app-config';
 
@@ -50,8 +51,7 @@ export class SingleCartePage {
   link = '';
 
   onPartager(): void {
-    // Each value is one path segment of the link, whatever it holds.
-    this.link = `${this.links.shareURL}share/${segment(this._id)}/${segment(this.code)}`;
+    this.link = shareLink(this.links.shareURL, this._id, this.code);
     this.share.emit({ value: this.link });
   }
 
@@ -59,13 +59,7 @@ export class SingleCartePage {
     this.ajouter.emit({ value: this._id });
   }
 
-  /** The background picture as a quoted CSS url, or none. */
   get background(): string | null {
-    if (!this.image_fond) return null;
-    return `url("${this.image_fond.replace(/[\\"]/g, '\\$&').replace(/[\n\r\f]/g, '')}")`;
+    return backgroundFor(this.image_fond);
   }
-}
-
-function segment(value: unknown): string {
-  return encodeURIComponent(String(value));
 }

@@ -1,4 +1,12 @@
-import { AfterViewInit, Component, ElementRef, Input, Renderer2, ViewChild, inject } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  ElementRef,
+  Input,
+  Renderer2,
+  ViewChild,
+  inject,
+} from '@angular/core';
 
 /** A box of limited height around projected content, open or closed by its host. */
 @Component({

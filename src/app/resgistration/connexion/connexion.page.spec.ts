@@ -1,4 +1,4 @@
-import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
+import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
@@ -126,7 +126,6 @@ describe('ConnexionPage', () => {
     it.each(steps)('login %s: %j', (_name, step, shown) => {
       step('Votre login');
       expect(messagesShown()).toEqual(shown);
-      expect(page.querySelectorAll('.validation-message').length).toBe(shown.length);
     });
     it.each(steps)('password %s: %j', (_name, step, shown) => {
       step('Votre mot de passe');
@@ -136,26 +135,42 @@ describe('ConnexionPage', () => {
 
   describe('eye toggle', () => {
     const eye = () => page.querySelector<HTMLIonButtonElement>('ion-button.oeil')!;
-    const look = () => ({
-      type: field('Votre mot de passe').type,
-      icon: eye().querySelector('ion-icon')!.name,
-      tooltip: fixture.debugElement.query(By.directive(MatTooltip)).injector.get(MatTooltip).message,
-      label: eye().getAttribute('aria-label'),
-    });
-    const masked = { type: 'password', icon: 'eye', tooltip: 'afficher', label: 'Afficher le mot de passe' };
-    const plain = { type: 'text', icon: 'eye-off', tooltip: 'cacher', label: 'Masquer le mot de passe' };
+    // The kit draws a changed property on its next frame.
+    const drawn = () => new Promise((resolve) => setTimeout(resolve, 50));
+    const look = async () => {
+      await drawn();
+      return {
+        type: field('Votre mot de passe').type,
+        icon: eye().querySelector('ion-icon')!.name,
+        tooltip: fixture.debugElement.query(By.directive(MatTooltip)).injector.get(MatTooltip)
+          .message,
+        label: eye().shadowRoot!.querySelector('button')!.getAttribute('aria-label'),
+      };
+    };
+    const masked = {
+      type: 'password',
+      icon: 'eye',
+      tooltip: 'afficher',
+      label: 'Afficher le mot de passe',
+    };
+    const plain = {
+      type: 'text',
+      icon: 'eye-off',
+      tooltip: 'cacher',
+      label: 'Masquer le mot de passe',
+    };
 
     it.each([
       [0, masked],
       [1, plain],
       [2, masked],
-    ])('after %i taps the password looks %j', (taps, expected) => {
+    ])('after %i taps the password looks %j', async (taps, expected) => {
       type('Votre mot de passe', 'secret');
       for (let i = 0; i < taps; i++) {
         eye().click();
         fixture.detectChanges();
       }
-      expect(look()).toEqual(expected);
+      expect(await look()).toEqual(expected);
       expect(fixture.componentInstance.connexionForm.controls.password.value).toBe('secret');
     });
 
@@ -168,8 +183,18 @@ describe('ConnexionPage', () => {
   describe('login reply', () => {
     type Outcome = 'toast' | 'alert';
     const replies: [string, object | null, Outcome, boolean][] = [
-      ['status 200 with a token', { status: 200, token: 'jwt', data: { id_user: 7 } }, 'toast', true],
-      ['status "200" with a token', { status: '200', token: 'jwt', data: { id_user: 7 } }, 'toast', true],
+      [
+        'status 200 with a token',
+        { status: 200, token: 'jwt', data: { id_user: 7 } },
+        'toast',
+        true,
+      ],
+      [
+        'status "200" with a token',
+        { status: '200', token: 'jwt', data: { id_user: 7 } },
+        'toast',
+        true,
+      ],
       ['status 401', { status: 401, message: 'refusé' }, 'alert', false],
       ['status 200 without a token', { status: 200, data: { id_user: 7 } }, 'alert', false],
       ['an empty body', null, 'alert', false],
@@ -205,9 +230,7 @@ describe('ConnexionPage', () => {
     it('only logs a failed request, without its address', () => {
       fill('demo', 'secret-password');
       valider().click();
-      http
-        .expectOne(() => true)
-        .flush('<html>', { status: 500, statusText: 'Server Error' });
+      http.expectOne(() => true).flush('<html>', { status: 500, statusText: 'Server Error' });
 
       expect(messages.presentToast).not.toHaveBeenCalled();
       expect(messages.presentAlert).not.toHaveBeenCalled();

@@ -6,13 +6,7 @@ import { RegistrationRecord, ServerReply } from '../../models/server';
 import { logFailure } from '../../services/log';
 import { MessageAlerteService } from '../../services/message-alerte.service';
 import { RegisterService } from '../../services/register.service';
-import { ValidationMessage, showsMessage } from '../validation-message';
-
-/**
- * Kept as the server's own rule has it: whole text, and the dot after the first group of
- * the domain matches any one character.
- */
-export const EMAIL_PATTERN = '^[a-zA-Z0-9_.+-]+@[a-zA-Z0-9-]+.[a-zA-Z0-9-.]+$';
+import { EMAIL_PATTERN, ValidationMessage, showsMessage } from '../form-rules';
 
 type Masked = '' | 'password';
 

@@ -1,0 +1,93 @@
+import { TestBed } from '@angular/core/testing';
+import { Platform, ToastController } from '@ionic/angular';
+import { Subject } from 'rxjs';
+import { BackButtonService } from './back-button.service';
+import { APP_PLUGIN } from './plugins';
+
+describe('BackButtonService', () => {
+  let presses: Subject<void>;
+  let toasts: object[];
+  let exitApp: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    presses = new Subject<void>();
+    toasts = [];
+    exitApp = vi.fn(() => Promise.resolve());
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Platform, useValue: { backButton: presses } },
+        {
+          provide: ToastController,
+          useValue: {
+            create: (options: object) => {
+              toasts.push(options);
+              return Promise.resolve({ present: () => Promise.resolve() });
+            },
+          },
+        },
+        { provide: APP_PLUGIN, useValue: { exitApp } },
+      ],
+    });
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  const hint = {
+    message: 'Appuyer une seconde fois pour quitter',
+    duration: 3000,
+    position: 'middle',
+  };
+
+  function pressAt(ms: number[]): void {
+    let now = 0;
+    for (const at of ms) {
+      vi.advanceTimersByTime(at - now);
+      now = at;
+      presses.next();
+    }
+  }
+
+  it('does nothing before it is installed', () => {
+    TestBed.inject(BackButtonService);
+    pressAt([0, 10]);
+    expect(toasts).toEqual([]);
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  // [press times in ms, hints shown, exits]
+  it.each([
+    [[0], 1, 0],
+    [[0, 1], 1, 1],
+    [[0, 2999], 1, 1],
+    [[0, 3000], 2, 0],
+    [[0, 1000, 2000, 3000], 2, 2],
+    [[0, 3000, 5999], 2, 1],
+    [[0, 3000, 6000], 3, 0],
+  ])('presses at %j: %i hints, %i exits', (times, hints, exits) => {
+    TestBed.inject(BackButtonService).install();
+    pressAt(times);
+    expect(toasts).toEqual(Array(hints).fill(hint));
+    expect(exitApp).toHaveBeenCalledTimes(exits);
+  });
+
+  it('subscribes once however often it is asked to install', () => {
+    const service = TestBed.inject(BackButtonService);
+    service.install();
+    service.install();
+    pressAt([0, 100]);
+    expect(toasts).toHaveLength(1);
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('logs an exit the platform cannot perform instead of throwing', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    exitApp.mockImplementation(() => {
+      throw new Error('Not implemented on web.');
+    });
+    TestBed.inject(BackButtonService).install();
+    expect(() => pressAt([0, 10])).not.toThrow();
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+  });
+});
