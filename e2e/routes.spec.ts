@@ -8,7 +8,8 @@ const menu = (page: Page) => page.getByRole('navigation', { name: 'menu' });
 
 // Pages the router outlet shows; the one not hidden is the screen on view.
 const screens = (page: Page) => page.locator('ion-router-outlet > .ion-page');
-const shownScreen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+const shownScreen = (page: Page) =>
+  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 
 async function expectScreen(page: Page, path: string, element: string): Promise<void> {
   await expect(page).toHaveURL(path);

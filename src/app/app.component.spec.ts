@@ -39,7 +39,8 @@ describe('AppComponent', () => {
     platform = new FakePlatform();
     toasts = new FakeOverlays<ToastOptions>(events);
     const statusBarFake: Pick<StatusBarPlugin, 'setStyle'> = {
-      setStyle: (options: StyleOptions) => plugin(statusBar, events, `status bar ${options.style}`)(),
+      setStyle: (options: StyleOptions) =>
+        plugin(statusBar, events, `status bar ${options.style}`)(),
     };
     const splashFake: Pick<SplashScreenPlugin, 'hide'> = {
       hide: () => plugin(splash, events, 'splash hidden')(),

@@ -57,7 +57,10 @@ describe('progress step', () => {
   });
 
   // How the request ends.
-  const endings: [string, (sent: ReturnType<HttpTestingController['expectOne']>, s: Subscription) => void][] = [
+  const endings: [
+    string,
+    (sent: ReturnType<HttpTestingController['expectOne']>, s: Subscription) => void,
+  ][] = [
     ['a reply', (sent) => sent.flush([])],
     ['an HTTP error', (sent) => sent.flush('panne', { status: 500, statusText: 'Error' })],
     ['a network failure', (sent) => sent.error(new ProgressEvent('error'))],

@@ -16,10 +16,14 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add, albums, apps, bug, help, search, star } from 'ionicons/icons';
-import { register } from 'swiper/element';
+import { logFailure } from '../services/log';
 import { AccueilPage } from './accueil.page';
 
-register();
+// The slide element loads beside the start-up code rather than in it; until it is defined the
+// page's style shows only the first slide, so nothing moves when it arrives.
+import('swiper/element')
+  .then(({ register }) => register())
+  .catch((error: unknown) => logFailure('slides', error));
 addIcons({ search, star, add, albums, help, apps, bug });
 
 @NgModule({

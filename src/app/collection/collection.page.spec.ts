@@ -125,7 +125,8 @@ function open(query: Params) {
         .queryAll(By.directive(ModeleCarteComponent))
         .map((card) => card.componentInstance as ModeleCarteComponent),
     text: () => el.textContent ?? '',
-    chipColour: (n: number) => (el.querySelector(`#element_${n}`) as { color?: string } | null)?.color,
+    chipColour: (n: number) =>
+      (el.querySelector(`#element_${n}`) as { color?: string } | null)?.color,
     chip: (n: number) => el.querySelector(`#element_${n}`) as HTMLElement,
   };
 }
@@ -348,7 +349,12 @@ describe('CollectionPage: services box', () => {
     const chips = [...screen.el.querySelectorAll('.box-ctt ion-chip')].map((chip) => {
       const badge = chip.querySelector('ion-badge')?.textContent ?? '';
       const label = (chip.textContent ?? '').replace(badge, '').trim();
-      return [label, badge || undefined, (chip as { color?: string }).color, chip.classList.contains('element_')];
+      return [
+        label,
+        badge || undefined,
+        (chip as { color?: string }).color,
+        chip.classList.contains('element_'),
+      ];
     });
     expect(chips).toEqual([
       ["Les Services de l'entreprise recherché", undefined, 'primary', false],
@@ -413,7 +419,9 @@ describe('CollectionPage: list placement', () => {
     Object.defineProperty(box, 'offsetHeight', {
       configurable: true,
       get: () =>
-        box.querySelector('.box-ctt.hide') ? 0 : box.querySelectorAll('ion-chip').length * CHIP_HEIGHT,
+        box.querySelector('.box-ctt.hide')
+          ? 0
+          : box.querySelectorAll('ion-chip').length * CHIP_HEIGHT,
     });
   }
   const margin = (screen: Screen) =>
@@ -496,21 +504,27 @@ describe('CollectionPage: enregistrer', () => {
   it.each([
     ['missing', undefined],
     ['empty', ''],
-  ])('with a %s token asks to log in and sends nothing, even with a user record', async (_k, token) => {
-    const screen = ready(token, user);
-    const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
-    await screen.page.enregistrer({ value: '12' });
+  ])(
+    'with a %s token asks to log in and sends nothing, even with a user record',
+    async (_k, token) => {
+      const screen = ready(token, user);
+      const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+      await screen.page.enregistrer({ value: '12' });
 
-    expect(screen.register.sent).toEqual([]);
-    expect(screen.db.reads).toEqual([TOKEN_KEY]);
-    const [alert] = screen.overlays.alerts;
-    expect([alert.header, alert.subHeader]).toEqual(['Désolé', "Vous devez vous connecter d'abord"]);
-    const buttons = alert.buttons as AlertButton[];
-    expect(buttons.map((b) => b.text)).toEqual(['Cancel', 'Ok']);
-    expect(buttons[0].handler).toBeUndefined();
-    buttons[1].handler?.(undefined);
-    expect(navigate).toHaveBeenCalledWith('/connexion');
-  });
+      expect(screen.register.sent).toEqual([]);
+      expect(screen.db.reads).toEqual([TOKEN_KEY]);
+      const [alert] = screen.overlays.alerts;
+      expect([alert.header, alert.subHeader]).toEqual([
+        'Désolé',
+        "Vous devez vous connecter d'abord",
+      ]);
+      const buttons = alert.buttons as AlertButton[];
+      expect(buttons.map((b) => b.text)).toEqual(['Cancel', 'Ok']);
+      expect(buttons[0].handler).toBeUndefined();
+      buttons[1].handler?.(undefined);
+      expect(navigate).toHaveBeenCalledWith('/connexion');
+    },
+  );
 
   it.each([
     ['no user record', undefined],

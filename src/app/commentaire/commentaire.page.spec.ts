@@ -95,7 +95,9 @@ describe('CommentairePage', () => {
       (b) => b.textContent?.trim() === 'Envoyer ma demande',
     )!;
   const radio = (name: string) =>
-    page.querySelector<HTMLIonRadioElement>(`ion-radio[aria-label="${name}"]`)!;
+    [...page.querySelectorAll<HTMLIonRadioElement>('ion-radio')].find(
+      (r) => r.textContent!.trim() === name,
+    )!;
 
   function type(field: Field, value: string): void {
     input(field).value = value;
@@ -147,6 +149,8 @@ describe('CommentairePage', () => {
       ['no e-mail', { email: '' }, false],
       ['an e-mail without at sign', { email: 'awa.exemple.com' }, false],
       ['an e-mail with a blank in the wildcard place', { email: 'awa@exemple com' }, true],
+      ['an e-mail with an accented domain', { email: 'awa@é.com' }, false],
+      ['an e-mail with a blank before it', { email: ' awa@exemple.com' }, false],
     ];
     it.each(forms)('%s: button enabled %s', async (_name, changes, enabled) => {
       fill({ ...complete, ...changes });
@@ -189,7 +193,7 @@ describe('CommentairePage', () => {
       expect(form().controls.choix_communication.value).toBe('mail');
       await new Promise((resolve) => setTimeout(resolve, 50));
       const checked = [...page.querySelectorAll('ion-radio[aria-checked="true"]')];
-      expect(checked.map((r) => r.getAttribute('aria-label'))).toEqual(['E-mail']);
+      expect(checked.map((r) => r.textContent!.trim())).toEqual(['E-mail']);
     });
   });
 

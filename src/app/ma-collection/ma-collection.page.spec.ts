@@ -195,9 +195,13 @@ describe('MaCollectionPage: loading the collection', () => {
     const screen = await loaded();
     const [first] = screen.cards();
     expect(first.allData).toBe(entries[0]);
-    expect([first._id, first._id_col, first.code, first.image_fond, first.model_content]).toEqual(
-      ['12', '41', 'AB3', 'p12.jpg', '{logo: "gauche"}'],
-    );
+    expect([first._id, first._id_col, first.code, first.image_fond, first.model_content]).toEqual([
+      '12',
+      '41',
+      'AB3',
+      'p12.jpg',
+      '{logo: "gauche"}',
+    ]);
     expect(first.Verify).toBe(true);
     const supprimer = vi.spyOn(screen.page, 'supprimer').mockResolvedValue();
     first.supprimer.emit({ value: '41' });
@@ -217,11 +221,7 @@ describe('MaCollectionPage: loading indicator', () => {
     ['runs its course while the collection is awaited', false],
   ])('%s', async (_name, replyFirst) => {
     let presented!: () => void;
-    const screen = open(
-      true,
-      undefined,
-      new Promise((resolve) => (presented = resolve)),
-    );
+    const screen = open(true, undefined, new Promise((resolve) => (presented = resolve)));
     await settle();
     if (replyFirst) await screen.answer({ status: 200, data: entries });
     presented();
@@ -296,9 +296,11 @@ describe('MaCollectionPage: supprimer', () => {
 describe('MaCollectionPage: a closed screen', () => {
   it('ignores later state changes: no request, no toast', async () => {
     const screen = await loaded();
+    const load = vi.spyOn(screen.page, 'carteCollection');
     screen.fixture.destroy();
     screen.state.next(true);
     await settle();
+    expect(load).not.toHaveBeenCalled();
     expect(screen.modele.lists.length).toBe(1);
     expect(screen.overlays.toasts).toEqual([]);
   });

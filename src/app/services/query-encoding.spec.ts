@@ -66,7 +66,10 @@ describe('values put into a request address', () => {
   it.each(cases)('%s of %j reaches the server as typed', (op, path, text) => {
     TestBed.inject(ModeleService)[op](text).subscribe();
     const sent = http.expectOne(() => true);
-    expect(received(sent.request.url)).toEqual({ path: `${api}${path}`, query: [['search', text]] });
+    expect(received(sent.request.url)).toEqual({
+      path: `${api}${path}`,
+      query: [['search', text]],
+    });
     sent.flush({ status: 200, data: [] });
   });
 });

@@ -119,6 +119,8 @@ describe('RegisterPage', () => {
       ['jean@é.fr', false],
       ['jean@exemple.fé', false],
       ['(jean@exemple.fr', false],
+      [' jean@exemple.fr', false],
+      ['jean@exemple.fr ', false],
       ['jean@exemple.fr,x', false],
       ['Jean <jean@exemple.fr>', false],
     ];
