@@ -35,8 +35,15 @@ test('the home screen shows logo, search, buttons, slides and the shortcuts', as
     .toBeGreaterThan(0);
 
   await home(page).getByRole('button', { name: 'Raccourcis' }).click();
-  for (const label of ['All cartes', 'Aide', 'Collection', 'Signaler un bug']) {
-    await expect(home(page).getByRole('button', { name: label })).toBeVisible();
+  // Entries that open a route are links; the label beside each is drawn from its data-desc.
+  for (const [role, label] of [
+    ['button', 'All cartes'],
+    ['link', 'Aide'],
+    ['link', 'Collection'],
+    ['button', 'Signaler un bug'],
+  ] as const) {
+    await expect(home(page).getByRole(role, { name: label })).toBeVisible();
+    await expect(home(page).locator(`[data-desc="${label}"]`)).toBeVisible();
   }
 });
 
@@ -78,7 +85,7 @@ test('an empty box shows the alert and opens nothing', async ({ page }) => {
 test('the back-button hint shows once, also on another screen', async ({ page }) => {
   await page.goto('/accueil');
   await home(page).getByRole('button', { name: 'Raccourcis' }).click();
-  await home(page).getByRole('button', { name: 'Aide' }).click();
+  await home(page).getByRole('link', { name: 'Aide' }).click();
   await expect(page).toHaveURL('/aide');
 
   await pressBack(page);

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { apiLogin, expect, loginAs, readDatabase, test, writeDatabase } from './fixtures';
 
@@ -42,6 +43,13 @@ test('the menu shows VORLA, the four entries and both buttons', async ({ page })
   }
   await expect(powerButton(page)).toBeVisible();
   await expect(menu(page).getByRole('button', { name: 'Paramètres' })).toBeVisible();
+});
+
+test('the menu passes the accessibility checks', async ({ page }) => {
+  await page.goto('/aide');
+  await expect(entry(page, 'Aide')).toBeVisible();
+  const { violations } = await new AxeBuilder({ page }).include('ion-menu').analyze();
+  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([]);
 });
 
 // [entry, where it leads without a login, screen, opened by the entry's own root navigation]

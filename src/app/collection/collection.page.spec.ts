@@ -413,7 +413,10 @@ describe('CollectionPage: services box', () => {
 describe('CollectionPage: list placement', () => {
   const CHIP_HEIGHT = 40;
 
-  /** jsdom draws nothing: the box is as high as its chips, and nothing once folded. */
+  /**
+   * jsdom lays nothing out: the box is as high as its chips once the kit has rendered
+   * them (before that a chip has no size of its own), and nothing once folded.
+   */
   function measurable(screen: Screen): void {
     const box = screen.el.querySelector('.ctt-content')!;
     Object.defineProperty(box, 'offsetHeight', {
@@ -421,35 +424,39 @@ describe('CollectionPage: list placement', () => {
       get: () =>
         box.querySelector('.box-ctt.hide')
           ? 0
-          : box.querySelectorAll('ion-chip').length * CHIP_HEIGHT,
+          : box.querySelectorAll('ion-chip.hydrated').length * CHIP_HEIGHT,
     });
   }
   const margin = (screen: Screen) =>
     (screen.el.querySelector('.nativevorlac') as HTMLElement).style.marginTop;
+  /** Waits for the margin, since the box is measured only once the kit has drawn it. */
+  const settlesAt = (screen: Screen, expected: string) =>
+    vi.waitFor(() => {
+      screen.render();
+      expect(margin(screen)).toBe(expected);
+    });
 
-  it('places the list below the box as drawn with the reply, and at 0 px once folded', () => {
+  it('places the list below the box as drawn with the reply, and at 0 px once folded', async () => {
     const screen = open(company);
     measurable(screen);
-    screen.render();
     expect(margin(screen)).toBe('0px');
 
     screen.modele.sent[0].reply.next({ status: 200, data: staff, service: services });
-    screen.render();
     // Heading, "All" and three services: measured after the chips are on screen.
-    expect(margin(screen)).toBe(`${5 * CHIP_HEIGHT}px`);
+    await settlesAt(screen, `${5 * CHIP_HEIGHT}px`);
 
     screen.page.tooglebox();
-    screen.render();
-    expect(margin(screen)).toBe('0px');
+    await settlesAt(screen, '0px');
     screen.page.tooglebox();
-    screen.render();
-    expect(margin(screen)).toBe(`${5 * CHIP_HEIGHT}px`);
+    await settlesAt(screen, `${5 * CHIP_HEIGHT}px`);
   });
 
-  it('leaves the margin at 0 px after a company reply without records', () => {
+  it('leaves the margin at 0 px after a company reply without records', async () => {
     const screen = open(company);
     measurable(screen);
     screen.modele.sent[0].reply.next({ status: 200, data: [], service: services });
+    screen.render();
+    await new Promise((resolve) => setTimeout(resolve, 100));
     screen.render();
     expect(margin(screen)).toBe('0px');
   });

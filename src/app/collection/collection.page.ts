@@ -10,10 +10,11 @@ import {
   inject,
   signal,
   viewChild,
+  viewChildren,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { AlertController, IonChip, LoadingController, ToastController } from '@ionic/angular';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { LEGACY_ICONS } from '../icons';
 import { ServiceFilter } from '../list-filter.pipe';
@@ -99,6 +100,7 @@ export class CollectionPage implements OnInit {
   });
 
   private readonly cttContent = viewChild<ElementRef<HTMLElement>>('cttContent');
+  private readonly chips = viewChildren(IonChip, { read: ElementRef<HTMLIonChipElement> });
 
   ngOnInit(): void {
     this.toogleclassElementAFF.set(true);
@@ -190,16 +192,21 @@ export class CollectionPage implements OnInit {
   }
 
   /**
-   * Measured once the box has been drawn in its new state; measuring at once would read
-   * the box as it was before the reply or the fold.
+   * Measured once the box has been drawn in its new state, chips included (they take
+   * their size only when the kit has rendered them); measuring at once would read the
+   * box as it was before the reply or the fold.
    */
   natiSHow(): void {
     if (this.destroyRef.destroyed) return;
-    afterNextRender({ read: () => this.placeList() }, { injector: this.injector });
+    afterNextRender({ read: () => void this.placeList() }, { injector: this.injector });
   }
 
-  private placeList(): void {
+  private async placeList(): Promise<void> {
+    console.log('PLACE');
+    await Promise.all(this.chips().map((chip) => chip.nativeElement.componentOnReady?.()));
+    if (this.destroyRef.destroyed) return;
     const height = this.cttContent()?.nativeElement.offsetHeight ?? 0;
+    console.log('MEASURE', height, this.chips().length, this.chips().map(c => c.nativeElement.className).join('|'));
     this.listMargin.set(height > 0 ? Math.round(height) : 0);
   }
 
