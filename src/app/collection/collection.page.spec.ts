@@ -134,7 +134,10 @@ type Screen = ReturnType<typeof open>;
 
 const shownIds = (screen: Screen) => screen.cards().map((card) => card.allData?.person_id);
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('CollectionPage: choice of search', () => {
   // [query, operation, text searched, services box on screen]
@@ -414,8 +417,9 @@ describe('CollectionPage: list placement', () => {
   const CHIP_HEIGHT = 40;
 
   /**
-   * jsdom lays nothing out: the box is as high as its chips once the kit has rendered
-   * them (before that a chip has no size of its own), and nothing once folded.
+   * jsdom lays nothing out, so the box is given a height: its chips' once the kit has
+   * drawn them (it marks them "hydrated"; before that a chip has no size), and nothing
+   * once folded.
    */
   function measurable(screen: Screen): void {
     const box = screen.el.querySelector('.ctt-content')!;
@@ -427,13 +431,17 @@ describe('CollectionPage: list placement', () => {
           : box.querySelectorAll('ion-chip.hydrated').length * CHIP_HEIGHT,
     });
   }
-  const margin = (screen: Screen) =>
-    (screen.el.querySelector('.nativevorlac') as HTMLElement).style.marginTop;
-  /** Waits for the margin, since the box is measured only once the kit has drawn it. */
+  const margin = (screen: Screen) => {
+    screen.render();
+    return (screen.el.querySelector('.nativevorlac') as HTMLElement).style.marginTop;
+  };
   const settlesAt = (screen: Screen, expected: string) =>
-    vi.waitFor(() => {
-      screen.render();
-      expect(margin(screen)).toBe(expected);
+    vi.waitFor(() => expect(margin(screen)).toBe(expected));
+  const frames = (n: number) =>
+    new Promise<void>((resolve) => {
+      const next = (left: number) =>
+        left === 0 ? resolve() : requestAnimationFrame(() => next(left - 1));
+      next(n);
     });
 
   it('places the list below the box as drawn with the reply, and at 0 px once folded', async () => {
@@ -442,7 +450,7 @@ describe('CollectionPage: list placement', () => {
     expect(margin(screen)).toBe('0px');
 
     screen.modele.sent[0].reply.next({ status: 200, data: staff, service: services });
-    // Heading, "All" and three services: measured after the chips are on screen.
+    // Heading, "All" and three services, measured once they are drawn.
     await settlesAt(screen, `${5 * CHIP_HEIGHT}px`);
 
     screen.page.tooglebox();
@@ -456,8 +464,7 @@ describe('CollectionPage: list placement', () => {
     measurable(screen);
     screen.modele.sent[0].reply.next({ status: 200, data: [], service: services });
     screen.render();
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    screen.render();
+    await frames(5);
     expect(margin(screen)).toBe('0px');
   });
 

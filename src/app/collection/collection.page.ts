@@ -33,6 +33,9 @@ export const SERVICES_WAIT_MS = 3000;
 
 export type ChipColour = 'warning' | 'light';
 
+/** Frames to wait at most for the chips to be drawn before measuring the box anyway. */
+const MAX_DRAW_FRAMES = 10;
+
 function isRecord<T extends object>(value: unknown): value is T {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
@@ -100,7 +103,7 @@ export class CollectionPage implements OnInit {
   });
 
   private readonly cttContent = viewChild<ElementRef<HTMLElement>>('cttContent');
-  private readonly chips = viewChildren(IonChip, { read: ElementRef<HTMLIonChipElement> });
+  private readonly chips = viewChildren(IonChip, { read: ElementRef<HTMLElement> });
 
   ngOnInit(): void {
     this.toogleclassElementAFF.set(true);
@@ -192,9 +195,8 @@ export class CollectionPage implements OnInit {
   }
 
   /**
-   * Measured once the box has been drawn in its new state, chips included (they take
-   * their size only when the kit has rendered them); measuring at once would read the
-   * box as it was before the reply or the fold.
+   * Measured once the box has been drawn in its new state; measuring at once would read
+   * the box as it was before the reply or the fold.
    */
   natiSHow(): void {
     if (this.destroyRef.destroyed) return;
@@ -202,12 +204,23 @@ export class CollectionPage implements OnInit {
   }
 
   private async placeList(): Promise<void> {
-    console.log('PLACE');
-    await Promise.all(this.chips().map((chip) => chip.nativeElement.componentOnReady?.()));
+    await this.chipsDrawn();
     if (this.destroyRef.destroyed) return;
     const height = this.cttContent()?.nativeElement.offsetHeight ?? 0;
-    console.log('MEASURE', height, this.chips().length, this.chips().map(c => c.nativeElement.className).join('|'));
     this.listMargin.set(height > 0 ? Math.round(height) : 0);
+  }
+
+  /**
+   * The kit draws its chips a frame or so after they are added (it marks each one
+   * "hydrated" then); until then they have no size of their own.
+   */
+  private async chipsDrawn(): Promise<void> {
+    const undrawn = () =>
+      this.chips().some((chip) => !chip.nativeElement.classList.contains('hydrated'));
+    for (let frame = 0; frame < MAX_DRAW_FRAMES && undrawn(); frame++) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      if (this.destroyRef.destroyed) return;
+    }
   }
 
   async showLoading(): Promise<void> {

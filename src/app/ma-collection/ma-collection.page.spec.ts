@@ -116,7 +116,10 @@ async function loaded(reply: unknown = { status: 200, data: entries }): Promise<
   return screen;
 }
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('MaCollectionPage: loading the collection', () => {
   // [reply, cards, empty-state block, toast]

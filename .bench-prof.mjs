@@ -1,0 +1,23 @@
+import { chromium } from '@playwright/test';
+import { startStaticServer } from './scripts/static-server.mjs';
+import { tsImport } from './server/node_modules/tsx/dist/esm/api/index.mjs';
+const { startCardServer } = await tsImport('./server/src/app.ts', import.meta.url);
+const card = await startCardServer({ port: 8806, host: '127.0.0.1', dbPath: ':memory:', origins: ['http://127.0.0.1:4406'], log: null });
+const s = await startStaticServer({ root: process.argv[2], port: 4406, compress: true });
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const page = await b.newPage({ viewport: { width: 412, height: 823 } });
+const cdp = await page.context().newCDPSession(page);
+await cdp.send('Profiler.enable'); await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+await cdp.send('Profiler.start');
+await page.goto(s.url + '/');
+await page.waitForTimeout(4000);
+const { profile } = await cdp.send('Profiler.stop');
+const self = new Map(); const byUrl = new Map();
+const dt = profile.timeDeltas; const counts = new Map();
+for (const [i, id] of profile.samples.entries()) counts.set(id, (counts.get(id) ?? 0) + (dt[i] ?? 0));
+for (const n of profile.nodes) { const t = (counts.get(n.id) ?? 0) / 1000; const f = n.callFrame; const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}`; self.set(key, (self.get(key) ?? 0) + t); const u = f.url.split('/').pop() || f.functionName; byUrl.set(u, (byUrl.get(u) ?? 0) + t); }
+console.log([...byUrl].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([k, v]) => `${v.toFixed(0).padStart(5)} ${k}`).join('\n'));
+console.log('--');
+console.log([...self].sort((a, b) => b[1] - a[1]).slice(0, 40).map(([k, v]) => `${v.toFixed(1).padStart(6)} ${k}`).join('\n'));
+await b.close(); await s.close(); await card.close();
