@@ -19,5 +19,5 @@ for (const [i, id] of profile.samples.entries()) counts.set(id, (counts.get(id) 
 for (const n of profile.nodes) { const t = (counts.get(n.id) ?? 0) / 1000; const f = n.callFrame; const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}`; self.set(key, (self.get(key) ?? 0) + t); const u = f.url.split('/').pop() || f.functionName; byUrl.set(u, (byUrl.get(u) ?? 0) + t); }
 console.log([...byUrl].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([k, v]) => `${v.toFixed(0).padStart(5)} ${k}`).join('\n'));
 console.log('--');
-console.log([...self].sort((a, b) => b[1] - a[1]).slice(0, 40).map(([k, v]) => `${v.toFixed(1).padStart(6)} ${k}`).join('\n'));
+console.log([...self].sort((a, b) => b[1] - a[1]).slice(0, 60).map(([k, v]) => `${v.toFixed(1).padStart(6)} ${k}`).join('\n'));
 await b.close(); await s.close(); await card.close();

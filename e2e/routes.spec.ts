@@ -63,14 +63,7 @@ test('/single-carte is entered but shows no screen; the shell stays', async ({ p
   await expect(screens(page)).toHaveCount(0);
 });
 
-test('a path that matches no route keeps the screen that was shown', async ({
-  page,
-  allowConsoleErrors,
-}) => {
-  // The router reports the failed navigation on the console.
-  allowConsoleErrors(/NG04002/);
-  const failures: string[] = [];
-  page.on('console', (m) => m.text().includes('NG04002') && failures.push(m.text()));
+test('a path that matches no route keeps the screen that was shown', async ({ page }) => {
   await page.goto('/aide');
   await expectScreen(page, '/aide', 'app-aide');
 
@@ -79,7 +72,7 @@ test('a path that matches no route keeps the screen that was shown', async ({
     dispatchEvent(new PopStateEvent('popstate', { state: null }));
   });
 
-  await expect.poll(() => failures.length).toBe(1);
+  // The failed navigation puts the address back; no error reaches the console.
   await expect(page).toHaveURL('/aide');
   await expect(shownScreen(page)).toHaveJSProperty('localName', 'app-aide');
   await expect(screens(page)).toHaveCount(1);
