@@ -2,7 +2,7 @@
 // both side by side (sizes, Lighthouse, long lists, heap) and checks the app's goals.
 // Timings never make it fail; only its own errors do (exit code 1).
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -90,6 +90,15 @@ async function getJson(url) {
   return reply.json();
 }
 
+async function warmUp(url, dir) {
+  for (const file of readdirSync(dir).filter((f) => /\.(m?js|css|html)$/.test(f))) {
+    for (const encoding of ['br', 'gzip']) {
+      const reply = await fetch(`${url}/${file}`, { headers: { 'Accept-Encoding': encoding } });
+      await reply.arrayBuffer();
+    }
+  }
+}
+
 function aggregateLighthouse(runs) {
   const pick = (key) => median(runs.map((r) => r[key]));
   const union = (key) => [...new Set(runs.flatMap((r) => r.failing[key]))].sort();
@@ -138,7 +147,8 @@ async function main() {
     log('building the app');
     await run('node', ['scripts/build.mjs', `--output-path=${out.app}`, '--stats-json'], buildEnv);
     log('building the baseline');
-    await run('npx', ['ng', 'build', 'baseline', `--output-path=${out.baseline}`, '--stats-json']);
+    // Through the same script, so both builds share every build setting.
+    await run('node', ['scripts/build.mjs', 'baseline', `--output-path=${out.baseline}`, '--stats-json'], buildEnv);
 
     const stats = (dir) => JSON.parse(readFileSync(join(dir, 'stats.json'), 'utf8'));
     const appStats = stats(out.app);
@@ -165,6 +175,10 @@ async function main() {
       compress: true,
     });
     closers.push(() => baseServer.close());
+
+    // The static server compresses each file on its first request; that cost stays out of the runs.
+    await warmUp(appServer.url, join(out.app, 'browser'));
+    await warmUp(baseServer.url, join(out.baseline, 'browser'));
 
     const lhRuns = { app: [], baseline: [] };
     for (let i = 0; i < lighthouseRuns; i++) {

@@ -1,5 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { startCardServer } from '../server/src/app';
+import { startCardServer, type CardServerOptions } from '../server/src/app';
 import { e2eSettings } from './settings';
 
 export { expect };
@@ -23,21 +23,28 @@ const STORE_NAME = '_ionickv';
 const BROWSER_NOISE = /Failed to load resource/;
 
 interface Fixtures {
+  /** Extra options for the card server of a test, e.g. `test.use({ cardServerOptions: { extraCards } })`. */
+  cardServerOptions: Pick<CardServerOptions, 'extraCards' | 'statusParam'>;
   cardServer: { url: string; port: number; close(): Promise<void> };
+  /** Every line the card server has logged during the test. */
+  cardServerLog: string[];
   /** Console errors matching one of these patterns do not fail the test. */
   allowConsoleErrors: (pattern: RegExp) => void;
 }
 
 export const test = base.extend<Fixtures>({
+  cardServerOptions: [{}, { option: true }],
+  // eslint-disable-next-line no-empty-pattern
+  cardServerLog: async ({}, use) => use([]),
   cardServer: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
+    async ({ cardServerOptions, cardServerLog }, use) => {
       const server = await startCardServer({
+        ...cardServerOptions,
         port: cardPort,
         host: '127.0.0.1',
         dbPath: ':memory:',
         origins: [APP_ORIGIN],
-        log: () => undefined,
+        log: (line) => cardServerLog.push(line),
       });
       await use(server);
       await server.close();

@@ -15,7 +15,9 @@ export class ListFilterPipe implements PipeTransform {
   transform<T extends Carte>(records: readonly T[] | null | undefined, filter: ServiceFilter): T[] {
     if (!Array.isArray(records)) return [];
     const wanted = filter.person_service;
-    return wanted === '' ? [...records] : records.filter((r) => r.person_service === wanted);
+    return wanted === ''
+      ? [...records]
+      : records.filter((r) => r !== null && typeof r === 'object' && r.person_service === wanted);
   }
 }
 
