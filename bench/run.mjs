@@ -2,7 +2,15 @@
 // both side by side (sizes, Lighthouse, long lists, heap) and checks the app's goals.
 // Timings never make it fail; only its own errors do (exit code 1).
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { cpus, tmpdir, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -148,7 +156,11 @@ async function main() {
     await run('node', ['scripts/build.mjs', `--output-path=${out.app}`, '--stats-json'], buildEnv);
     log('building the baseline');
     // Through the same script, so both builds share every build setting.
-    await run('node', ['scripts/build.mjs', 'baseline', `--output-path=${out.baseline}`, '--stats-json'], buildEnv);
+    await run(
+      'node',
+      ['scripts/build.mjs', 'baseline', `--output-path=${out.baseline}`, '--stats-json'],
+      buildEnv,
+    );
 
     const stats = (dir) => JSON.parse(readFileSync(join(dir, 'stats.json'), 'utf8'));
     const appStats = stats(out.app);
@@ -211,6 +223,7 @@ async function main() {
       chromePath: chrome.chromePath,
       args: chrome.playwrightArgs,
       appUrl: appServer.url,
+      baselineUrl: baseServer.url,
       cards: catalogue.data ?? [],
       login,
       repetitions: listRuns,

@@ -37,7 +37,7 @@ async function settle(page: Page, element: string): Promise<void> {
 
 async function seriousViolations(page: Page) {
   const result = await new AxeBuilder({ page }).analyze();
-  console.log('ALL', result.violations.map((v) => `${v.id}/${v.impact}`).join(' '), 'INCOMPLETE', result.incomplete.map((v) => `${v.id}/${v.nodes.length}`).join(' '), 'VIEWPORT', JSON.stringify([...result.passes, ...result.inapplicable].filter((r) => r.id.startsWith('meta-viewport')).map((r) => r.id)));
+  console.log('ALL', result.violations.map((v) => `${v.id}/${v.impact}`).join(' '), 'INCOMPLETE', result.incomplete.map((v) => `${v.id}/${v.nodes.length}`).join(' '), JSON.stringify(result.violations.filter((v) => v.id === 'region').map((v) => v.nodes.map((n) => n.target.join(' ')))), JSON.stringify(result.incomplete.map((v) => v.nodes.map((n) => n.target.join(' ') + ' ' + n.any.map((a) => a.message).join('|')))), 'VIEWPORT', JSON.stringify([...result.passes, ...result.inapplicable].filter((r) => r.id.startsWith('meta-viewport')).map((r) => r.id)));
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => ({

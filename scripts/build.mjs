@@ -18,7 +18,8 @@ const defines = Object.entries(settings).flatMap(([name, value]) => [
 const ng = process.platform === 'win32' ? 'ng.cmd' : 'ng';
 // The builder's chunk optimiser merges the many small start-up chunks into a few files, which
 // saves the phone a round trip per chunk; NG_BUILD_OPTIMIZE_CHUNKS=0 turns it off.
-const result = spawnSync('npx', [ng, 'build', ...defines, ...process.argv.slice(2)], {
+// Arguments first: a project name (`baseline`) must come before the option values.
+const result = spawnSync('npx', [ng, 'build', ...process.argv.slice(2), ...defines], {
   stdio: 'inherit',
   env: { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env },
 });

@@ -111,9 +111,13 @@ export function evaluateGoals({ sizes, lighthouse, lists }) {
   add(
     'heap',
     `heap after ${heap.visits} collection visits ≤ ${TARGETS.heapRatio}× after the first`,
-    `${(heap.first / 1e6).toFixed(1)} MB → ${(heap.last / 1e6).toFixed(1)} MB = ${heap.ratio.toFixed(2)}×${
-      heap.note ? ` (${heap.note})` : ''
-    }`,
+    [
+      `${(heap.first / 1e6).toFixed(1)} MB → ${(heap.last / 1e6).toFixed(1)} MB = ${heap.ratio.toFixed(2)}×`,
+      lists.baselineHeap ? `bare app ${lists.baselineHeap.ratio.toFixed(2)}×` : null,
+      heap.note,
+    ]
+      .filter(Boolean)
+      .join('; '),
     heap.ratio <= TARGETS.heapRatio,
   );
   return goals;

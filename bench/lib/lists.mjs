@@ -191,16 +191,24 @@ async function timedList(browser, { appUrl, path, route, match, count, login, ti
   }
 }
 
-async function heapUsed(cdp) {
+async function memory(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  // Nodes and listeners tell a screen kept alive from a heap that only grew its compiled code.
+  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+  return { heap: usedSize, nodes, listeners: jsEventListeners };
 }
 
-/** Opens the collection screen from the menu and leaves it for the home screen, `visits` times. */
-async function collectionHeap(
+/**
+ * Opens a screen from the side menu and leaves it for another, `visits` times, and reads the
+ * memory after each visit.
+ * @param {{ appUrl: string, startPath: string, open: string, leave: string, screen: string,
+ *   cards?: number, visits: number, setup?: (page: import('@playwright/test').Page) => Promise<void> }} options
+ */
+export async function visitMemory(
   browser,
-  { appUrl, appOrigin, collectionReply, count, login, visits },
+  { appUrl, startPath, open, leave, screen, cards = 0, visits, setup },
 ) {
   // Wide enough for the split pane to keep the menu on screen.
   const context = await browser.newContext({
@@ -209,44 +217,42 @@ async function collectionHeap(
   });
   try {
     const page = await context.newPage();
-    await routeJson(page, isCollection, collectionReply, appOrigin);
-    await storeLogin(page, appUrl, login);
-    await page.goto(`${appUrl}/accueil`);
+    await setup?.(page);
+    await page.goto(`${appUrl}${startPath}`);
     const cdp = await context.newCDPSession(page);
     const menuEntry = (text) => page.locator('ion-menu ion-item').filter({ hasText: text }).first();
-    let cardsDrawn = true;
-    const figures = {};
+    const shown = page.locator(screen).first();
+    let cardsDrawn = cards > 0;
+    const series = [];
     for (let visit = 1; visit <= visits; visit++) {
-      await menuEntry('Collection').click();
-      await page
-        .locator('app-ma-collection')
-        .first()
-        .waitFor({ state: 'attached', timeout: 20_000 });
+      await menuEntry(open).click();
+      await shown.waitFor({ state: 'attached', timeout: 20_000 });
       if (cardsDrawn) {
         await page
           .waitForFunction(
-            ({ tag, n }) => document.querySelectorAll(`app-ma-collection ${tag}`).length >= n,
-            { tag: CARD_TAG, n: count },
+            ({ host, tag, n }) => document.querySelectorAll(`${host} ${tag}`).length >= n,
+            { host: screen, tag: CARD_TAG, n: cards },
             { timeout: visit === 1 ? 20_000 : 10_000, polling: 100 },
           )
           .catch(() => {
             cardsDrawn = false;
           });
       }
-      await menuEntry('Accueil').click();
-      await page
-        .locator('app-ma-collection')
-        .first()
-        .waitFor({ state: 'detached', timeout: 20_000 });
-      if (visit === 1) figures.first = await heapUsed(cdp);
+      await menuEntry(leave).click();
+      await shown.waitFor({ state: 'detached', timeout: 20_000 });
+      series.push(await memory(cdp));
     }
-    figures.last = await heapUsed(cdp);
+    const first = series[0];
+    const last = series[series.length - 1];
     return {
-      first: figures.first,
-      last: figures.last,
-      ratio: figures.last / figures.first,
+      first: first.heap,
+      last: last.heap,
+      ratio: last.heap / first.heap,
+      nodes: [first.nodes, last.nodes],
+      listeners: [first.listeners, last.listeners],
+      series: series.map((m) => m.heap),
       visits,
-      note: cardsDrawn ? null : `the collection screen did not show ${count} cards`,
+      note: cards > 0 && !cardsDrawn ? `the screen did not show ${cards} cards` : null,
     };
   } finally {
     await context.close();
@@ -263,13 +269,14 @@ export function median(values) {
 }
 
 /**
- * @param {{ chromePath: string, args: string[], appUrl: string, cards: object[], login: object,
+ * @param {{ chromePath: string, args: string[], appUrl: string, baselineUrl: string, cards: object[], login: object,
  *   repetitions: number, count?: number, visits?: number, log: (line: string) => void }} options
  */
 export async function measureLists({
   chromePath,
   args,
   appUrl,
+  baselineUrl,
   cards,
   login,
   repetitions,
@@ -309,12 +316,27 @@ export async function measureLists({
       );
     }
     log(`lists: collection screen opened and left ${visits} times`);
-    const heap = await collectionHeap(browser, {
+    const heap = await visitMemory(browser, {
       appUrl,
-      appOrigin,
-      collectionReply,
-      count,
-      login,
+      startPath: '/accueil',
+      open: 'Collection',
+      leave: 'Accueil',
+      screen: 'app-ma-collection',
+      cards: count,
+      visits,
+      setup: async (page) => {
+        await routeJson(page, isCollection, collectionReply, appOrigin);
+        await storeLogin(page, appUrl, login);
+      },
+    });
+    // The same walk through the bare app shows what the framework alone adds.
+    log(`lists: baseline page opened and left ${visits} times`);
+    const baselineHeap = await visitMemory(browser, {
+      appUrl: baselineUrl,
+      startPath: '/home',
+      open: 'Page',
+      leave: 'Accueil',
+      screen: 'app-lazy',
       visits,
     });
     const summary = (list) => ({
@@ -324,7 +346,13 @@ export async function measureLists({
       notes: [...new Set(list.map((r) => r.note).filter(Boolean))],
       runs: list,
     });
-    return { count, results: summary(runs.results), collection: summary(runs.collection), heap };
+    return {
+      count,
+      results: summary(runs.results),
+      collection: summary(runs.collection),
+      heap,
+      baselineHeap,
+    };
   } finally {
     await browser.close();
   }

@@ -73,7 +73,7 @@ export function chunkLabel(output) {
     byOrigin.set(pkg, (byOrigin.get(pkg) ?? 0) + bytesInOutput);
   }
   const top = [...byOrigin].sort((a, b) => b[1] - a[1])[0];
-  return top ? `mostly ${top[0]}` : '?';
+  return top ? `mostly ${top[0]}` : '(re-exports only)';
 }
 
 /**

@@ -17,6 +17,11 @@ function table(header, rows) {
   ].join('\n');
 }
 
+const heapText = (h) =>
+  `${(h.first / 1e6).toFixed(1)} / ${(h.last / 1e6).toFixed(1)} MB (${h.ratio.toFixed(2)}×)`;
+const domText = (h) =>
+  h.nodes ? `${h.nodes[0]} → ${h.nodes[1]} / ${h.listeners[0]} → ${h.listeners[1]}` : 'n/a';
+
 export function renderReport(result) {
   const { sizes, lighthouse, lists, goals } = result;
   const goal = (id) => {
@@ -92,10 +97,16 @@ export function renderReport(result) {
       ...goal('collection-task'),
     ],
     [
-      `heap: 1st / ${lists.heap.visits}th collection visit`,
-      `${(lists.heap.first / 1e6).toFixed(1)} / ${(lists.heap.last / 1e6).toFixed(1)} MB (${lists.heap.ratio.toFixed(2)}×)`,
-      '',
+      `heap: 1st / ${lists.heap.visits}th visit (baseline: its lazy page)`,
+      heapText(lists.heap),
+      lists.baselineHeap ? heapText(lists.baselineHeap) : '',
       ...goal('heap'),
+    ],
+    [
+      `DOM nodes / listeners: 1st → ${lists.heap.visits}th visit`,
+      domText(lists.heap),
+      lists.baselineHeap ? domText(lists.baselineHeap) : '',
+      '',
     ],
   ];
   const lazy = sizes.app.lazy.map((c) => [c.file, c.label, kB(c.raw), kB(c.gzip), kB(c.brotli)]);
