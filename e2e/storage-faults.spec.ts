@@ -89,12 +89,13 @@ test.describe('without a local database', () => {
   }
 });
 
-// Values no login of the app ever stores.
-const NOT_TOKENS: [string, unknown][] = [
-  ['a text that is not a token', 'pas-un-jeton'],
-  ['a number', 12345],
-  ['an object', { token: 'x' }],
-  ['a list', ['x']],
+// Values no login of the app ever stores. The add action looks for a text only: one that
+// is no token is sent like an expired one, and the card server refuses it.
+const NOT_TOKENS: [string, unknown, 'refused by the server' | 'login alert'][] = [
+  ['a text that is not a token', 'pas-un-jeton', 'refused by the server'],
+  ['a number', 12345, 'login alert'],
+  ['an object', { token: 'x' }, 'login alert'],
+  ['a list', ['x'], 'login alert'],
 ];
 
 const NOT_USER_RECORDS: [string, unknown][] = [
@@ -107,7 +108,7 @@ const NOT_USER_RECORDS: [string, unknown][] = [
 ];
 
 test.describe('a stored login token that is not a token', () => {
-  for (const [name, value] of NOT_TOKENS) {
+  for (const [name, value, adding] of NOT_TOKENS) {
     test(`${name}: counts as no login`, async ({ page }) => {
       const login = await loginAs(page, '/accueil');
       await writeDatabase(page, { access_token: value });
@@ -117,10 +118,17 @@ test.describe('a stored login token that is not a token', () => {
       await page.goto('/collection?search=Solaris&type=all');
       await expect(page.locator('app-collection app-modele-carte').first()).toBeVisible();
       await tapFirstAdd(page);
-      const alert = page.locator('ion-alert');
-      await expect(alert).toContainText('Désolé');
-      await expect(alert).toContainText("Vous devez vous connecter d'abord");
-      await alert.getByRole('button', { name: 'Cancel' }).click();
+      if (adding === 'login alert') {
+        const alert = page.locator('ion-alert');
+        await expect(alert).toContainText('Désolé');
+        await expect(alert).toContainText("Vous devez vous connecter d'abord");
+        await alert.getByRole('button', { name: 'Cancel' }).click();
+      } else {
+        await expect(page.getByText('Erreur de connexion.', { exact: true })).toBeVisible();
+      }
+      const added = userRequests(sent);
+      expect(added).toEqual(adding === 'login alert' ? [] : ['POST Collection/collection']);
+      sent.length = 0;
 
       // The start-up token check leaves the state false: the power button says so.
       await page.goto('/accueil');

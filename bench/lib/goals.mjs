@@ -14,26 +14,21 @@ export const TARGETS = {
 export const ACCESSIBILITY_EXEMPT = ['meta-viewport'];
 
 /**
- * Text and background colours that the app's fixed palette and shell rules impose; a
- * contrast failure on one of these pairs is accepted (each is listed in the README).
- * Any other pair must pass.
+ * Text and background colours that the app's fixed palette and shell rules impose and that
+ * fail contrast where the home screen shows them; such a failure is accepted, each pair is
+ * listed in the README. Any other pair must pass. None at present: the fixed pairs Lighthouse
+ * sees pass (the menu header's dimgrey on #68D0F4 is large text, 3.1:1).
  */
-export const FORCED_CONTRAST = [
-  {
-    fg: '#696969',
-    bg: '#68d0f4',
-    where: 'menu header "VORLA": text "dimgrey" on the toolbar colour #68D0F4',
-  },
-];
-
-const isForced = (pair) => FORCED_CONTRAST.some((f) => f.fg === pair.fg && f.bg === pair.bg);
+export const FORCED_CONTRAST = [];
 
 /** Accessibility audits that fail without an accepted reason. */
-export function unexpectedAccessibility(lighthouse) {
+export function unexpectedAccessibility(lighthouse, forced = FORCED_CONTRAST) {
   const failing = lighthouse.failing.accessibility.filter(
     (id) => !ACCESSIBILITY_EXEMPT.includes(id),
   );
-  const contrast = lighthouse.contrast.filter((pair) => !isForced(pair));
+  const contrast = lighthouse.contrast.filter(
+    (pair) => !forced.some((f) => f.fg === pair.fg && f.bg === pair.bg),
+  );
   // A contrast failure whose colours could not be read is not taken as forced.
   const contrastFails =
     failing.includes('color-contrast') && (contrast.length > 0 || lighthouse.contrast.length === 0);

@@ -114,11 +114,15 @@ function lhr({ failing = [], contrast = [] }) {
 }
 
 describe('accessibility verdict', () => {
+  const forced = [{ fg: '#696969', bg: '#68d0f4' }];
   const verdict = (report) =>
-    unexpectedAccessibility({
-      failing: { accessibility: failingAudits(report, 'accessibility') },
-      contrast: contrastFailures(report),
-    }).audits;
+    unexpectedAccessibility(
+      {
+        failing: { accessibility: failingAudits(report, 'accessibility') },
+        contrast: contrastFailures(report),
+      },
+      forced,
+    ).audits;
 
   for (const [name, report, expected] of [
     ['the zoom lock alone passes', lhr({ failing: ['meta-viewport'] }), []],

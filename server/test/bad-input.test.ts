@@ -229,6 +229,21 @@ describe('query values and paths', () => {
       () => ({ method: 'DELETE', headers: bearer(token) }),
       404,
     ],
+    ['a status parameter other than 1', 'Users/param/2', () => ({}), 404],
+    ['a status parameter with a broken escape', 'Users/param/%zz', () => ({}), 400],
+    ['a status parameter of 1 MB', `Users/param/${MB}`, () => ({}), 431],
+    [
+      'a collection path of 1 MB',
+      `Collection/collectionUsers/${MB}`,
+      () => ({ headers: bearer(token) }),
+      431,
+    ],
+    [
+      'help items asked with a bearer header of 1 MB',
+      'aides',
+      () => ({ headers: bearer(MB) }),
+      431,
+    ],
     [
       'a path with a broken escape',
       'Collection/collection/%E0%A4%A',

@@ -27,6 +27,18 @@ export interface UserRecord {
   [key: string]: unknown;
 }
 
+/**
+ * The `id_user` of a stored user record, or null when the stored value is no user record: not
+ * an object, or without an `id_user` that is a number or a text. Requests that name the user
+ * are only built from a real identifier.
+ */
+export function storedUserId(value: unknown): string | number | null {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
+  const id = (value as UserRecord).id_user;
+  if (typeof id === 'number') return Number.isFinite(id) ? id : null;
+  return typeof id === 'string' && id.trim() !== '' ? id : null;
+}
+
 export interface LoginReply extends ServerReply {
   token?: string;
   data?: UserRecord;
