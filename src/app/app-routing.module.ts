@@ -1,12 +1,14 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
+import { AccueilPageModule } from './accueil/accueil.module';
+import { IdlePreloading } from './idle-preloading';
 import { AuthGardService } from './services/auth-gard.service';
 
 export const routes: Routes = [
   { path: '', redirectTo: 'accueil', pathMatch: 'full' },
   {
     path: 'accueil',
-    loadChildren: () => import('./accueil/accueil.module').then((m) => m.AccueilPageModule),
+    loadChildren: () => AccueilPageModule,
   },
   {
     path: 'ma-collection',
@@ -65,7 +67,7 @@ export const routes: Routes = [
 @NgModule({
   imports: [
     RouterModule.forRoot(routes, {
-      preloadingStrategy: PreloadAllModules,
+      preloadingStrategy: IdlePreloading,
       // A path that matches no route is a failed navigation that keeps the current screen,
       // not an uncaught error.
       resolveNavigationPromiseOnError: true,

@@ -3,14 +3,22 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { JWT_OPTIONS, JwtHelperService } from '@auth0/angular-jwt';
-import { Platform, ToastController, ToastOptions } from '@ionic/angular';
+import { Platform, ToastOptions } from '@ionic/angular';
+import { Overlays } from './services/overlays';
 import type { SplashScreenPlugin } from '@capacitor/splash-screen';
 import type { StatusBarPlugin, StyleOptions } from '@capacitor/status-bar';
 import { AppComponent } from './app.component';
 import { SPLASH_SCREEN, STATUS_BAR } from './services/plugins';
 import { StockageService } from './services/stockage.service';
 import { ValiderTokenService } from './services/valider-token.service';
-import { FakeOverlays, FakePlatform, FakeStockage, inSeconds, makeToken } from './testing/fakes';
+import {
+  FakeOverlays,
+  FakePlatform,
+  FakeStockage,
+  inSeconds,
+  makeToken,
+  overlaysOf,
+} from './testing/fakes';
 
 type Outcome = 'resolves' | 'rejects' | 'throws';
 
@@ -53,7 +61,7 @@ describe('AppComponent', () => {
         { provide: JWT_OPTIONS, useValue: {} },
         { provide: StockageService, useValue: db },
         { provide: Platform, useValue: platform },
-        { provide: ToastController, useValue: toasts },
+        { provide: Overlays, useValue: overlaysOf(toasts) },
         { provide: STATUS_BAR, useValue: statusBarFake },
         { provide: SPLASH_SCREEN, useValue: splashFake },
         {
@@ -135,10 +143,11 @@ describe('AppComponent', () => {
       state.authenticationState.next(true);
       await tap();
       expect(toasts.created).toEqual([{ message: 'déconnexion reussi', duration: 2000 }]);
+      // The toast is not awaited: the navigation starts while its controller loads.
       expect(events).toEqual([
         'db remove access_token',
-        'toast created',
         'navigate /accueil',
+        'toast created',
         'toast shown',
       ]);
       expect(localStorage.length).toBe(0);
@@ -148,7 +157,7 @@ describe('AppComponent', () => {
     it('while logged out asks to log in once and opens the login screen', async () => {
       await tap();
       expect(toasts.created).toEqual([{ message: 'vous devez vous connecter', duration: 2000 }]);
-      expect(events).toEqual(['toast created', 'navigate /connexion', 'toast shown']);
+      expect(events).toEqual(['navigate /connexion', 'toast created', 'toast shown']);
       expect(localStorage.getItem('access_token')).toBe('jeton');
       expect(db.data.get('access_token')).toBe('jeton');
     });

@@ -1,6 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { Platform, ToastController } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
+import { Overlays } from './services/overlays';
 import { Style } from '@capacitor/status-bar';
 import { addIcons } from 'ionicons';
 import { help, home, list, power, pricetag, settings } from 'ionicons/icons';
@@ -27,7 +28,7 @@ export class AppComponent {
   private readonly statusBar = inject(STATUS_BAR);
   private readonly splashScreen = inject(SPLASH_SCREEN);
   private readonly router = inject(Router);
-  private readonly toastController = inject(ToastController);
+  private readonly overlays = inject(Overlays);
   // Created before the shell's own ready wait is registered, so theirs runs first.
   readonly auth = inject(RegisterService);
   readonly validationToken = inject(ValiderTokenService);
@@ -63,8 +64,9 @@ export class AppComponent {
   }
 
   presentToast(text: string): void {
-    this.toastController
-      .create({ message: text, duration: 2000 })
+    this.overlays
+      .toasts()
+      .then((c) => c.create({ message: text, duration: 2000 }))
       .then((toast) => toast.present())
       .catch((error: unknown) => logFailure('toast', error));
   }

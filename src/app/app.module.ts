@@ -11,27 +11,23 @@ import { BrowserModule } from '@angular/platform-browser';
 import { provideAnimationsAsync } from '@angular/platform-browser/animations/async';
 import { RouteReuseStrategy, RouterLink } from '@angular/router';
 import { JWT_OPTIONS, JwtModule } from '@auth0/angular-jwt';
-import {
-  IonApp,
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonMenuToggle,
-  IonRouterLink,
-  IonRouterOutlet,
-  IonSplitPane,
-  IonTitle,
-  IonToolbar,
-  IonicRouteStrategy,
-  provideIonicAngular,
-} from '@ionic/angular';
-import { Drivers } from '@ionic/storage';
-import { IonicStorageModule } from '@ionic/storage-angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonRouterLink } from '@ionic/angular/ion-router-link';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { NgProgressbar, provideNgProgressOptions } from 'ngx-progressbar';
 import { NgProgressHttp } from 'ngx-progressbar/http';
 import { NgProgressRouter } from 'ngx-progressbar/router';
@@ -43,10 +39,10 @@ import { ListFilterModule } from './list-filter.pipe';
 import { TOKEN_HOST } from './parametre/app-config';
 import { progressStep } from './progress-step';
 import { providePlugins } from './services/plugins';
-import { StockageService } from './services/stockage.service';
+import { STORAGE_OPTIONS, StockageService } from './services/stockage.service';
 
 /** Tried in this order; a driver the device lacks is passed over. */
-export const DRIVER_ORDER = [Drivers.IndexedDB, 'cordovaSQLiteDriver', 'webSQLStorage'];
+export const DRIVER_ORDER = ['asyncStorage', 'cordovaSQLiteDriver', 'webSQLStorage'];
 
 @NgModule({
   declarations: [AppComponent],
@@ -57,7 +53,6 @@ export const DRIVER_ORDER = [Drivers.IndexedDB, 'cordovaSQLiteDriver', 'webSQLSt
     NgProgressHttp,
     NgProgressRouter,
     ListFilterModule,
-    IonicStorageModule.forRoot({ name: 'carte-visite_db', driverOrder: DRIVER_ORDER }),
     JwtModule.forRoot({
       jwtOptionsProvider: {
         provide: JWT_OPTIONS,
@@ -85,6 +80,7 @@ export const DRIVER_ORDER = [Drivers.IndexedDB, 'cordovaSQLiteDriver', 'webSQLSt
     RouterLink,
   ],
   providers: [
+    { provide: STORAGE_OPTIONS, useValue: { name: 'carte-visite_db', driverOrder: DRIVER_ORDER } },
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideNgProgressOptions({ spinner: true, spinnerPosition: 'left' }),
     provideAnimationsAsync(),

@@ -1,6 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Overlays } from '../services/overlays';
+import { overlaysOf } from '../testing/fakes';
 import { NavigationExtras, Router, provideRouter } from '@angular/router';
-import { ToastController } from '@ionic/angular';
 import { MessageAlerteService } from '../services/message-alerte.service';
 import { ModeleService } from '../services/modele.service';
 import { APP_PLUGIN, LOCAL_NOTIFICATIONS } from '../services/plugins';
@@ -43,13 +44,13 @@ describe('AccueilPage', () => {
         },
         { provide: LOCAL_NOTIFICATIONS, useValue: { schedule, createChannel } },
         {
-          provide: ToastController,
-          useValue: {
+          provide: Overlays,
+          useValue: overlaysOf({
             create: () => {
               toasts++;
               return Promise.resolve({ present: () => Promise.resolve() });
             },
-          },
+          }),
         },
         {
           provide: APP_PLUGIN,

@@ -1,12 +1,8 @@
 import { Provider } from '@angular/core';
-import {
-  AlertController,
-  AlertOptions,
-  LoadingController,
-  LoadingOptions,
-  ToastController,
-  ToastOptions,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { AlertOptions, LoadingOptions, ToastOptions } from '@ionic/angular';
 import { StockageService } from '../services/stockage.service';
 
 /** The local database as the screens read it: keys set by the test, reads recorded. */

@@ -8,7 +8,8 @@ import {
   Validators,
 } from '@angular/forms';
 import { Router } from '@angular/router';
-import { LoadingController, ToastController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { CardOrderRequest, Channel, isStatus200 } from '../models/server';
 import { EMAIL_PATTERN } from '../resgistration/form-rules';
 import { logFailure } from '../services/log';

@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform, ToastController } from '@ionic/angular';
+import { Platform } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import { BackButtonService } from './back-button.service';
+import { overlaysOf } from '../testing/fakes';
+import { Overlays } from './overlays';
 import { APP_PLUGIN } from './plugins';
 
 describe('BackButtonService', () => {
@@ -18,13 +20,13 @@ describe('BackButtonService', () => {
       providers: [
         { provide: Platform, useValue: { backButton: presses } },
         {
-          provide: ToastController,
-          useValue: {
+          provide: Overlays,
+          useValue: overlaysOf({
             create: (options: object) => {
               toasts.push(options);
               return Promise.resolve({ present: () => Promise.resolve() });
             },
-          },
+          }),
         },
         { provide: APP_PLUGIN, useValue: { exitApp } },
       ],
@@ -39,18 +41,19 @@ describe('BackButtonService', () => {
     position: 'middle',
   };
 
-  function pressAt(ms: number[]): void {
+  async function pressAt(ms: number[]): Promise<void> {
     let now = 0;
     for (const at of ms) {
-      vi.advanceTimersByTime(at - now);
+      await vi.advanceTimersByTimeAsync(at - now);
       now = at;
       presses.next();
     }
+    await vi.advanceTimersByTimeAsync(0);
   }
 
-  it('does nothing before it is installed', () => {
+  it('does nothing before it is installed', async () => {
     TestBed.inject(BackButtonService);
-    pressAt([0, 10]);
+    await pressAt([0, 10]);
     expect(toasts).toEqual([]);
     expect(exitApp).not.toHaveBeenCalled();
   });
@@ -64,29 +67,29 @@ describe('BackButtonService', () => {
     [[0, 1000, 2000, 3000], 2, 2],
     [[0, 3000, 5999], 2, 1],
     [[0, 3000, 6000], 3, 0],
-  ])('presses at %j: %i hints, %i exits', (times, hints, exits) => {
+  ])('presses at %j: %i hints, %i exits', async (times, hints, exits) => {
     TestBed.inject(BackButtonService).install();
-    pressAt(times);
+    await pressAt(times);
     expect(toasts).toEqual(Array(hints).fill(hint));
     expect(exitApp).toHaveBeenCalledTimes(exits);
   });
 
-  it('subscribes once however often it is asked to install', () => {
+  it('subscribes once however often it is asked to install', async () => {
     const service = TestBed.inject(BackButtonService);
     service.install();
     service.install();
-    pressAt([0, 100]);
+    await pressAt([0, 100]);
     expect(toasts).toHaveLength(1);
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
 
-  it('logs an exit the platform cannot perform instead of throwing', () => {
+  it('logs an exit the platform cannot perform instead of throwing', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     exitApp.mockImplementation(() => {
       throw new Error('Not implemented on web.');
     });
     TestBed.inject(BackButtonService).install();
-    expect(() => pressAt([0, 10])).not.toThrow();
+    await expect(pressAt([0, 10])).resolves.toBeUndefined();
     expect(warn).toHaveBeenCalledTimes(1);
     warn.mockRestore();
   });

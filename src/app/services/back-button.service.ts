@@ -1,7 +1,8 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Platform, ToastController } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { logFailure } from './log';
+import { Overlays } from './overlays';
 import { APP_PLUGIN, runPlugin } from './plugins';
 
 export const EXIT_HINT = 'Appuyer une seconde fois pour quitter';
@@ -15,7 +16,7 @@ export const EXIT_WINDOW_MS = 3000;
 @Injectable({ providedIn: 'root' })
 export class BackButtonService {
   private readonly platform = inject(Platform);
-  private readonly toastController = inject(ToastController);
+  private readonly overlays = inject(Overlays);
   private readonly app = inject(APP_PLUGIN);
   private readonly destroyRef = inject(DestroyRef);
   private installed = false;
@@ -44,8 +45,9 @@ export class BackButtonService {
   }
 
   presentToast(): void {
-    this.toastController
-      .create({ message: EXIT_HINT, duration: EXIT_WINDOW_MS, position: 'middle' })
+    this.overlays
+      .toasts()
+      .then((c) => c.create({ message: EXIT_HINT, duration: EXIT_WINDOW_MS, position: 'middle' }))
       .then((toast) => toast.present())
       .catch((error: unknown) => logFailure('exit hint', error));
   }

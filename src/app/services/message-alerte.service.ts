@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { AlertController, ToastController } from '@ionic/angular';
+import { Overlays } from './overlays';
 import { addIcons } from 'ionicons';
 import { star } from 'ionicons/icons';
 
@@ -8,13 +8,12 @@ addIcons({ star });
 /** The shared alert, and the toast that ends a login by loading the whole app again. */
 @Injectable({ providedIn: 'root' })
 export class MessageAlerteService {
-  private readonly alertController = inject(AlertController);
-  private readonly toastController = inject(ToastController);
+  private readonly overlays = inject(Overlays);
   private readonly location = inject(DOCUMENT).location;
 
   /** Resolves once the alert is on screen; its one button only closes it. */
   async presentAlert(title: string, text: string): Promise<void> {
-    const alert = await this.alertController.create({
+    const alert = await (await this.overlays.alerts()).create({
       header: title,
       subHeader: text,
       buttons: ['OK'],
@@ -27,13 +26,13 @@ export class MessageAlerteService {
    * again from the token just stored.
    */
   async presentToast(text: string): Promise<void> {
-    const toast = await this.toastController.create({ message: text, duration: 2000 });
+    const toast = await (await this.overlays.toasts()).create({ message: text, duration: 2000 });
     await toast.present();
     this.location.replace('/ma-collection');
   }
 
   async presentToastWithOptions(_text: string): Promise<void> {
-    const toast = await this.toastController.create({
+    const toast = await (await this.overlays.toasts()).create({
       header: 'Toast header',
       message: 'Click to Close',
       position: 'top',

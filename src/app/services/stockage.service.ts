@@ -1,5 +1,7 @@
-import { Injectable, inject } from '@angular/core';
-import { Storage } from '@ionic/storage-angular';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import type { Storage, StorageConfig } from '@ionic/storage';
+
+export const STORAGE_OPTIONS = new InjectionToken<StorageConfig>('STORAGE_OPTIONS');
 
 /** Keys of the local key-value database. */
 export const TOKEN_KEY = 'access_token';
@@ -13,8 +15,10 @@ export const UPLOAD_KEY = 'UPLOAD';
  */
 @Injectable({ providedIn: 'root' })
 export class StockageService {
-  private readonly storage = inject(Storage);
-  private readonly opened: Promise<Storage> = this.storage.create();
+  private readonly options = inject(STORAGE_OPTIONS);
+  private readonly opened: Promise<Storage> = import('@ionic/storage').then(({ Storage }) =>
+    new Storage(this.options).create(),
+  );
 
   get<T = unknown>(key: string): Promise<T | null> {
     return this.opened.then((db) => db.get(key) as Promise<T | null>);

@@ -1,4 +1,4 @@
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { StockageService } from '../services/stockage.service';
 
 /** Unit-test stand-ins for the local database, the platform and the kit's overlays. */
@@ -116,4 +116,9 @@ export class FakeOverlays<Options extends object> {
     this.held = [];
     held.forEach((show) => show());
   }
+}
+
+/** Stands in for the lazily loaded overlay controllers, answering at once. */
+export function overlaysOf(toasts: object = {}, alerts: object = {}): object {
+  return { toasts: () => Promise.resolve(toasts), alerts: () => Promise.resolve(alerts) };
 }
