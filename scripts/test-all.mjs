@@ -55,6 +55,12 @@ const runners = [
     counts: nodeTestCounts,
   },
   {
+    name: 'bench',
+    command: 'node',
+    args: ['--test', 'bench/test/'],
+    counts: nodeTestCounts,
+  },
+  {
     name: 'browser',
     command: 'npx',
     args: ['playwright', 'test'],

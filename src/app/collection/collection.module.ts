@@ -16,7 +16,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronDownCircleOutline, chevronUpCircleOutline } from 'ionicons/icons';
 import { ComponentsModule } from '../components/components.module';
-import { ListFilterModule } from '../list-filter.pipe';
 import { CollectionPage } from './collection.page';
 
 addIcons({
@@ -40,7 +39,6 @@ addIcons({
     IonInfiniteScrollContent,
     IonRouterLinkWithHref,
     ComponentsModule,
-    ListFilterModule,
     RouterModule.forChild([{ path: '', component: CollectionPage }]),
   ],
   declarations: [CollectionPage],

@@ -518,6 +518,8 @@ describe('CollectionPage: enregistrer', () => {
   it.each([
     ['missing', undefined],
     ['empty', ''],
+    ['numeric', 12345],
+    ['non-text', { token: 'jeton' }],
   ])(
     'with a %s token asks to log in and sends nothing, even with a user record',
     async (_k, token) => {
@@ -543,6 +545,11 @@ describe('CollectionPage: enregistrer', () => {
   it.each([
     ['no user record', undefined],
     ['a user record that is not an object', 'texte'],
+    ['a list', [user]],
+    ['a user record without id_user', { nom: 'Demo' }],
+    ['an id_user that is an object', { id_user: { id: 7 } }],
+    ['an id_user of null', { id_user: null }],
+    ['an empty id_user', { id_user: '' }],
   ])('with a token and %s does nothing', async (_name, record) => {
     const screen = ready('jeton', record);
     await screen.page.enregistrer({ value: '12' });

@@ -20,15 +20,17 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { LEGACY_ICONS } from '../icons';
-import { ServiceFilter } from '../list-filter.pipe';
+import { ListFilterPipe, ServiceFilter } from '../list-filter.pipe';
+import { progressiveList } from '../components/progressive-list';
 import { Carte, CardEvent } from '../models/carte';
 import { Objet } from '../models/objet';
-import { SearchReply, ServerReply, ServiceCount, UserRecord } from '../models/server';
+import { SearchReply, ServerReply, ServiceCount, UserRecord, storedUserId } from '../models/server';
 import { logFailure } from '../services/log';
 import { ModeleService } from '../services/modele.service';
 import { SOCIAL_SHARING, runPlugin } from '../services/plugins';
 import { RegisterService } from '../services/register.service';
 import { DATA_KEY, StockageService, TOKEN_KEY } from '../services/stockage.service';
+import { hasStoredToken } from '../services/token';
 import { ScrollRun, endScrollRun } from './scroll-run';
 
 /** How long the company search's services box waits before saying there are none. */
@@ -69,6 +71,7 @@ export class CollectionPage implements OnInit {
   private readonly socialSharing = inject(SOCIAL_SHARING);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
+  private readonly listFilter = new ListFilterPipe();
 
   readonly icons = LEGACY_ICONS;
   readonly serviceName = serviceName;
@@ -104,6 +107,12 @@ export class CollectionPage implements OnInit {
     const data: unknown = this.modeles()?.data;
     return Array.isArray(data) ? data.filter((record) => isRecord<Carte>(record)) : [];
   });
+
+  /** The records the chosen service keeps, through the list filter. */
+  readonly filtered = computed(() => this.listFilter.transform(this.records(), this.userFilter()));
+
+  /** The cards drawn so far: a long result list is drawn a batch per frame. */
+  readonly shown = progressiveList(this.filtered);
 
   private readonly cttContent = viewChild<ElementRef<HTMLElement>>('cttContent');
   private readonly chips = viewChildren(IonChip, { read: ElementRef<HTMLElement> });
@@ -247,16 +256,16 @@ export class CollectionPage implements OnInit {
 
   async enregistrer(event: CardEvent): Promise<void> {
     try {
-      const token = await this.db.get<unknown>(TOKEN_KEY);
-      if (token === null || token === undefined || token === '') {
+      if (!hasStoredToken(await this.db.get<unknown>(TOKEN_KEY))) {
         await this.presentAlertConnexion('Désolé', "Vous devez vous connecter d'abord");
         return;
       }
       const user = await this.db.get<unknown>(DATA_KEY);
-      // A stored value that is not a record counts as no record.
-      if (!isRecord<UserRecord>(user)) return;
-      this.user = user;
-      this.id_user = user.id_user;
+      // A stored value that is not a user record with its id_user counts as no record.
+      const idUser = storedUserId(user);
+      if (idUser === null) return;
+      this.user = user as UserRecord;
+      this.id_user = idUser;
       this.id_personne = event.value;
       this.objet = new Objet(this.id_user, this.id_personne, 1);
       this.registerService.collection(this.objet).subscribe({

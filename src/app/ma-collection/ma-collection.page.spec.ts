@@ -155,6 +155,9 @@ describe('MaCollectionPage: loading the collection', () => {
   it.each([
     ['no user record', undefined],
     ['a user record that is not an object', 'texte'],
+    ['a user record without id_user', { nom: 'Demo' }],
+    ['an id_user that is an object', { id_user: { id: 7 } }],
+    ['an id_user of null', { id_user: null }],
   ])('with %s nothing is requested and the empty-state block shows', async (_n, record) => {
     const screen = open(true, { token: 'jeton', user: record });
     await settle();
@@ -246,6 +249,8 @@ describe('MaCollectionPage: supprimer', () => {
   it.each([
     ['missing', undefined],
     ['empty', ''],
+    ['numeric', 12345],
+    ['non-text', { token: 'jeton' }],
   ])('with a %s token says so and sends nothing', async (_name, token) => {
     const screen = open(true, { token, user });
     await settle();
@@ -256,8 +261,13 @@ describe('MaCollectionPage: supprimer', () => {
     expect(screen.overlays.toastTexts).toEqual(['Une erreur est survenue !']);
   });
 
-  it('without a user record does nothing', async () => {
-    const screen = open(false, { token: 'jeton' });
+  it.each([
+    ['no user record', undefined],
+    ['a user record that is not an object', 'texte'],
+    ['a user record without id_user', { nom: 'Demo' }],
+    ['an id_user of null', { id_user: null }],
+  ])('with %s does nothing', async (_name, record) => {
+    const screen = open(false, { token: 'jeton', user: record });
     await screen.page.supprimer({ value: '41' });
     expect(screen.modele.removals).toEqual([]);
     expect(screen.overlays.toasts).toEqual([]);

@@ -1,3 +1,4 @@
+import { progressiveList } from '../components/progressive-list';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -16,10 +17,11 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject } from 'rxjs';
 import { ScrollRun, endScrollRun } from '../collection/scroll-run';
 import { CardEvent, CollectionEntry } from '../models/carte';
-import { CollectionReply, UserRecord } from '../models/server';
+import { CollectionReply, UserRecord, storedUserId } from '../models/server';
 import { logFailure } from '../services/log';
 import { ModeleService } from '../services/modele.service';
 import { DATA_KEY, StockageService, TOKEN_KEY } from '../services/stockage.service';
+import { hasStoredToken } from '../services/token';
 import { ValiderTokenService } from '../services/valider-token.service';
 
 function isRecord<T extends object>(value: unknown): value is T {
@@ -66,6 +68,9 @@ export class MaCollectionPage {
     () => this.entries()?.filter((entry) => isRecord<CollectionEntry>(entry)) ?? [],
   );
 
+  /** The cards drawn so far: a long collection is drawn a batch per frame. */
+  readonly shownCards = progressiveList(this.cards);
+
   constructor() {
     this.initializeApp();
     void this.showLoading();
@@ -95,10 +100,11 @@ export class MaCollectionPage {
     this.modeles.set([]);
     try {
       const user = await this.storage.get<unknown>(DATA_KEY);
-      // A stored value that is not a record counts as no record.
-      if (!isRecord<UserRecord>(user) || this.destroyRef.destroyed) return;
-      this.user = user;
-      this.id_user = user.id_user;
+      // A stored value that is not a user record with its id_user counts as no record.
+      const idUser = storedUserId(user);
+      if (idUser === null || this.destroyRef.destroyed) return;
+      this.user = user as UserRecord;
+      this.id_user = idUser;
       this.modeleService
         .searchCarte(this.id_user)
         .pipe(takeUntilDestroyed(this.destroyRef))
@@ -120,13 +126,12 @@ export class MaCollectionPage {
 
   async supprimer(event: CardEvent): Promise<void> {
     try {
-      const token = await this.storage.get<unknown>(TOKEN_KEY);
-      if (token === null || token === undefined || token === '') {
+      if (!hasStoredToken(await this.storage.get<unknown>(TOKEN_KEY))) {
         void this.presentToast('Une erreur est survenue !');
         return;
       }
       const user = await this.storage.get<unknown>(DATA_KEY);
-      if (!isRecord<UserRecord>(user) || this.destroyRef.destroyed) return;
+      if (storedUserId(user) === null || this.destroyRef.destroyed) return;
       this.modeleService
         .delete(event.value)
         .pipe(takeUntilDestroyed(this.destroyRef))

@@ -22,6 +22,14 @@ export function tokenState(helper: JwtHelperService, token: string): TokenState 
   }
 }
 
+/**
+ * Whether the database holds a login token for the actions that need one. Only a login writes
+ * the key, always with a text; any other value (a number, an object) counts as none.
+ */
+export function hasStoredToken(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
 /** The browser local storage copy of the token, which only the route guard reads. */
 export const LOCAL_TOKEN_KEY = 'access_token';
 

@@ -95,9 +95,8 @@ describe('ModeleCarteComponent', () => {
       expect(others).toEqual([]);
       expect(badge.textContent?.trim()).toBe(word);
       expect(badge.classList).toContain('bout');
-      const glyph = badge.querySelector('ion-icon')!;
-      expect(glyph.getAttribute('name')).toBe(icon);
-      expect(glyph.getAttribute('title')).toBe('Ma collection');
+      expect(badge.querySelector('.glyph')!.getAttribute('data-icon')).toBe(icon);
+      expect(badge.querySelector('[title]')!.getAttribute('title')).toBe('Ma collection');
     });
 
     it('hands the person_id on unchanged, a text staying a text', () => {
