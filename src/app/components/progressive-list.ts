@@ -1,8 +1,8 @@
 import { DestroyRef, Signal, computed, effect, inject, signal, untracked } from '@angular/core';
 
 /** Cards drawn at once when a list arrives, then added per animation frame. */
-export const FIRST_BATCH = 60;
-export const BATCH = 160;
+export const FIRST_BATCH = 40;
+export const BATCH = 120;
 
 const nextFrame = (run: () => void): number =>
   typeof requestAnimationFrame === 'function'
