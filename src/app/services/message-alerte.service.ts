@@ -13,7 +13,9 @@ export class MessageAlerteService {
 
   /** Resolves once the alert is on screen; its one button only closes it. */
   async presentAlert(title: string, text: string): Promise<void> {
-    const alert = await (await this.overlays.alerts()).create({
+    const alert = await (
+      await this.overlays.alerts()
+    ).create({
       header: title,
       subHeader: text,
       buttons: ['OK'],
@@ -32,7 +34,9 @@ export class MessageAlerteService {
   }
 
   async presentToastWithOptions(_text: string): Promise<void> {
-    const toast = await (await this.overlays.toasts()).create({
+    const toast = await (
+      await this.overlays.toasts()
+    ).create({
       header: 'Toast header',
       message: 'Click to Close',
       position: 'top',
