@@ -84,6 +84,22 @@ const SCREENS: readonly Screen[] = [
   { name: 'card order request', path: '/commentaire', element: 'app-commentaire', who: BOTH },
   { name: 'help', path: '/aide', element: 'app-aide', who: BOTH },
   { name: 'presentation', path: '/presentation', element: 'app-presentation', who: BOTH },
+  {
+    name: 'presentation, last slide',
+    path: '/presentation',
+    element: 'app-presentation',
+    who: ['visitor'],
+    prepare: async (page) => {
+      await page.evaluate(() =>
+        (
+          document.querySelector('swiper-container') as unknown as {
+            swiper: { slideTo(index: number, speed: number): void };
+          }
+        ).swiper.slideTo(2, 0),
+      );
+      await expect(page.getByRole('button', { name: 'Suivant' })).toBeInViewport();
+    },
+  },
   { name: 'company screen', path: '/entreprise', element: 'app-entreprise', who: BOTH },
   { name: 'individual screen', path: '/particulier', element: 'app-particulier', who: BOTH },
 ];
@@ -97,12 +113,6 @@ const FORCED_CONTRASTS: readonly { fg: string; bg: string; reason: string }[] = 
     fg: '#ffffff',
     bg: '#0099cc',
     reason: 'placeholder card: white text on the background #09c (card display component)',
-  },
-  {
-    fg: '#ffffff',
-    bg: '#3880ff',
-    reason:
-      'filled buttons in the palette colour "primary" #3880ff with its contrast colour #ffffff',
   },
 ];
 // Not listed because axe rates it moderate: "meta-viewport", the zoom lock of the host

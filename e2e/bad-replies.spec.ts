@@ -841,6 +841,10 @@ async function answer(route: Route, d: Delivery, held: Held): Promise<void> {
   }
 }
 
+// A trace snapshots the whole page at every action: over 5000 cards that alone takes
+// seconds per action, far longer than the app takes to draw them.
+test.use({ trace: 'off' });
+
 test.describe('bad replies from the card server', () => {
   test.describe.configure({ timeout: 120_000 });
 
