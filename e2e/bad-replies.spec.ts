@@ -214,7 +214,7 @@ interface Call {
   open(page: Page): Promise<void>;
   /** Makes the call, as the user does. */
   trigger(page: Page): Promise<void>;
-  /** The screen's reading of a reply that parsed as JSON (Failure handling of its Part). */
+  /** How the screen reads a reply that parsed as JSON. */
   judge(body: unknown): Outcome;
   check: Partial<Record<Outcome, (ctx: Context) => Promise<void>>>;
   /** Outcomes after which the screen has been left and must be opened again. */
