@@ -2,6 +2,7 @@ import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { HelpItem } from '../models/server';
+import { presentLoading } from '../services/loading';
 import { logFailure } from '../services/log';
 import { ModeleService } from '../services/modele.service';
 
@@ -58,14 +59,7 @@ export class AidePage implements OnInit {
   /** Closes early only when the list was already there once the indicator has appeared. */
   async showLoading(): Promise<void> {
     try {
-      const loading = await this.loadingController.create({
-        message: 'Chargement...',
-        spinner: 'lines-small',
-        showBackdrop: false,
-        duration: 2000,
-      });
-      await loading.present();
-      if (this.verifierRetour) await loading.dismiss();
+      await presentLoading(this.loadingController, 2000, () => this.verifierRetour);
     } catch (error) {
       logFailure('loading indicator', error);
     }

@@ -25,6 +25,7 @@ import { progressiveList } from '../components/progressive-list';
 import { Carte, CardEvent } from '../models/carte';
 import { Objet } from '../models/objet';
 import { SearchReply, ServerReply, ServiceCount, UserRecord, storedUserId } from '../models/server';
+import { presentLoading } from '../services/loading';
 import { logFailure } from '../services/log';
 import { ModeleService } from '../services/modele.service';
 import { SOCIAL_SHARING, runPlugin } from '../services/plugins';
@@ -237,14 +238,7 @@ export class CollectionPage implements OnInit {
 
   async showLoading(): Promise<void> {
     try {
-      const loading = await this.loadingController.create({
-        message: 'Chargement...',
-        spinner: 'lines-small',
-        showBackdrop: false,
-        duration: 2000,
-      });
-      await loading.present();
-      if (this.verifierRetour.value) await loading.dismiss();
+      await presentLoading(this.loadingController, 2000, () => this.verifierRetour.value);
     } catch (error) {
       logFailure('loading indicator', error);
     }

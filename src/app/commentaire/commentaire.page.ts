@@ -12,6 +12,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { CardOrderRequest, Channel, isStatus200 } from '../models/server';
 import { EMAIL_PATTERN } from '../resgistration/form-rules';
+import { presentLoading } from '../services/loading';
 import { logFailure } from '../services/log';
 import { RegisterService } from '../services/register.service';
 
@@ -114,13 +115,8 @@ export class CommentairePage {
     await this.router.navigateByUrl('/accueil');
   }
 
-  async showLoading(): Promise<void> {
-    const loading = await this.loadingController.create({
-      message: 'Chargement...',
-      spinner: 'lines-small',
-      showBackdrop: false,
-      duration: 1000,
-    });
-    await loading.present();
+  /** Waits for nothing: the screen loads no data. */
+  showLoading(): Promise<void> {
+    return presentLoading(this.loadingController, 1000);
   }
 }

@@ -18,6 +18,7 @@ import { BehaviorSubject } from 'rxjs';
 import { ScrollRun, endScrollRun } from '../collection/scroll-run';
 import { CardEvent, CollectionEntry } from '../models/carte';
 import { CollectionReply, UserRecord, storedUserId } from '../models/server';
+import { presentLoading } from '../services/loading';
 import { logFailure } from '../services/log';
 import { ModeleService } from '../services/modele.service';
 import { DATA_KEY, StockageService, TOKEN_KEY } from '../services/stockage.service';
@@ -149,14 +150,7 @@ export class MaCollectionPage {
 
   async showLoading(): Promise<void> {
     try {
-      const loading = await this.loadingController.create({
-        message: 'Chargement...',
-        spinner: 'lines-small',
-        showBackdrop: false,
-        duration: 2000,
-      });
-      await loading.present();
-      if (this.verifierRetour.value) await loading.dismiss();
+      await presentLoading(this.loadingController, 2000, () => this.verifierRetour.value);
     } catch (error) {
       logFailure('loading indicator', error);
     }
