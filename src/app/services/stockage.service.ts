@@ -1,5 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import type { Storage, StorageConfig } from '@ionic/storage';
+import type { Storage, StorageConfig } from '@ionic/storage-angular';
+import { logFailure } from './log';
 
 export const STORAGE_OPTIONS = new InjectionToken<StorageConfig>('STORAGE_OPTIONS');
 
@@ -16,9 +17,15 @@ export const UPLOAD_KEY = 'UPLOAD';
 @Injectable({ providedIn: 'root' })
 export class StockageService {
   private readonly options = inject(STORAGE_OPTIONS);
-  private readonly opened: Promise<Storage> = import('@ionic/storage').then(({ Storage }) =>
+  // The storage library is fetched on first use: the first screen does not wait for it.
+  private readonly opened: Promise<Storage> = import('@ionic/storage-angular').then(({ Storage }) =>
     new Storage(this.options).create(),
   );
+
+  constructor() {
+    // Without a usable driver every operation fails; that is reported once, never left uncaught.
+    this.opened.catch((error: unknown) => logFailure('local database', error));
+  }
 
   get<T = unknown>(key: string): Promise<T | null> {
     return this.opened.then((db) => db.get(key) as Promise<T | null>);
