@@ -264,14 +264,19 @@ async function expectSilence(page: Page): Promise<void> {
   expect(await countOf(page, 'ion-toast'), 'no toast').toBe(0);
 }
 
+// Overlays load on first use, so one may appear just after a sweep: sweep until none is left.
 async function clearOverlays(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const overlays = document.querySelectorAll('ion-alert, ion-toast, ion-loading');
-    for (const overlay of Array.from(overlays)) {
-      await (overlay as unknown as { dismiss(): Promise<boolean> }).dismiss();
-    }
-  });
-  await expect.poll(() => countOf(page, 'ion-alert, ion-toast')).toBe(0);
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const overlays = document.querySelectorAll('ion-alert, ion-toast, ion-loading');
+        for (const overlay of Array.from(overlays)) {
+          await (overlay as unknown as { dismiss(): Promise<boolean> }).dismiss();
+        }
+        return document.querySelectorAll('ion-alert, ion-toast').length;
+      }),
+    )
+    .toBe(0);
 }
 
 // ---- search results -------------------------------------------------------------------------

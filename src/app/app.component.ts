@@ -1,6 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
+import { presentMessage } from './services/loading';
 import { Overlays } from './services/overlays';
 import { Style } from '@capacitor/status-bar';
 import { addIcons } from 'ionicons';
@@ -66,8 +67,7 @@ export class AppComponent {
   presentToast(text: string): void {
     this.overlays
       .toasts()
-      .then((c) => c.create({ message: text, duration: 2000 }))
-      .then((toast) => toast.present())
+      .then((controller) => presentMessage(controller, text))
       .catch((error: unknown) => logFailure('toast', error));
   }
 }

@@ -25,7 +25,7 @@ import { progressiveList } from '../components/progressive-list';
 import { Carte, CardEvent } from '../models/carte';
 import { Objet } from '../models/objet';
 import { SearchReply, ServerReply, ServiceCount, UserRecord, storedUserId } from '../models/server';
-import { presentLoading } from '../services/loading';
+import { presentLoading, presentMessage } from '../services/loading';
 import { logFailure } from '../services/log';
 import { ModeleService } from '../services/modele.service';
 import { SOCIAL_SHARING, runPlugin } from '../services/plugins';
@@ -310,11 +310,6 @@ export class CollectionPage implements OnInit {
   }
 
   async presentToast(text: string): Promise<void> {
-    try {
-      const toast = await this.toastController.create({ message: text, duration: 2000 });
-      await toast.present();
-    } catch (error) {
-      logFailure('toast', error);
-    }
+    await presentMessage(this.toastController, text);
   }
 }

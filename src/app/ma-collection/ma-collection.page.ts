@@ -18,7 +18,7 @@ import { BehaviorSubject } from 'rxjs';
 import { ScrollRun, endScrollRun } from '../collection/scroll-run';
 import { CardEvent, CollectionEntry } from '../models/carte';
 import { CollectionReply, UserRecord, storedUserId } from '../models/server';
-import { presentLoading } from '../services/loading';
+import { presentLoading, presentMessage } from '../services/loading';
 import { logFailure } from '../services/log';
 import { ModeleService } from '../services/modele.service';
 import { DATA_KEY, StockageService, TOKEN_KEY } from '../services/stockage.service';
@@ -162,12 +162,7 @@ export class MaCollectionPage {
 
   async presentToast(text: string): Promise<void> {
     if (this.destroyRef.destroyed) return;
-    try {
-      const toast = await this.toastController.create({ message: text, duration: 2000 });
-      await toast.present();
-    } catch (error) {
-      logFailure('toast', error);
-    }
+    await presentMessage(this.toastController, text);
   }
 
   share(_event: CardEvent): void {
