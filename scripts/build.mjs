@@ -1,6 +1,9 @@
 // Production build into www/. The card server addresses are build settings, read from
 // the environment; without them the build targets the local stand-in card server.
 import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { addStartHints } from './start-hints.mjs';
 
 const port = process.env.CARD_SERVER_PORT ?? '8787';
 const origin = process.env.VORLA_SERVER_ORIGIN ?? `http://127.0.0.1:${port}`;
@@ -23,4 +26,15 @@ const result = spawnSync('npx', [ng, 'build', ...process.argv.slice(2), ...defin
   stdio: 'inherit',
   env: { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env },
 });
-process.exit(result.status ?? 1);
+if (result.status !== 0) process.exit(result.status ?? 1);
+
+const args = process.argv.slice(2);
+const at = args.indexOf('--output-path');
+const outputArg =
+  args.find((a) => a.startsWith('--output-path='))?.slice('--output-path='.length) ??
+  (at >= 0 ? args[at + 1] : undefined);
+const project = args[0] && !args[0].startsWith('-') ? args[0] : 'vorla-go';
+const base = outputArg ?? (project === 'baseline' ? 'bench/baseline/www' : 'www');
+const browserDir = existsSync(join(base, 'browser', 'index.html')) ? join(base, 'browser') : base;
+const hinted = addStartHints(browserDir);
+console.log(`start-up hints: ${hinted.length ? hinted.join(', ') : 'none'}`);

@@ -57,7 +57,7 @@ const runners = [
   {
     name: 'bench',
     command: 'node',
-    args: ['--test', 'bench/test/'],
+    args: ['--test', 'bench/test/', 'scripts/test/'],
     counts: nodeTestCounts,
   },
   {

@@ -109,7 +109,7 @@ async function waitForDatabase(page) {
 }
 
 /** Stores a login as the app itself does: database token and user record, local-storage copy. */
-async function storeLogin(page, appUrl, loginReply) {
+export async function storeLogin(page, appUrl, loginReply) {
   await page.goto(`${appUrl}/accueil`);
   await waitForDatabase(page);
   await page.evaluate(
@@ -133,7 +133,7 @@ async function storeLogin(page, appUrl, loginReply) {
   await page.evaluate((token) => localStorage.setItem('access_token', token), loginReply.token);
 }
 
-function routeJson(page, test, body, appOrigin) {
+export function routeJson(page, test, body, appOrigin) {
   const payload = JSON.stringify(body);
   return page.route(
     (url) => test(url),
@@ -149,10 +149,11 @@ function routeJson(page, test, body, appOrigin) {
   );
 }
 
-const isSearch = (url) => url.pathname.endsWith('/index.php/api/Search/search');
-const isCollection = (url) => url.pathname.includes('/index.php/api/Collection/collectionUsers/');
+export const isSearch = (url) => url.pathname.endsWith('/index.php/api/Search/search');
+export const isCollection = (url) =>
+  url.pathname.includes('/index.php/api/Collection/collectionUsers/');
 
-async function timedList(browser, { appUrl, path, route, match, count, login, timeout }) {
+export async function timedList(browser, { appUrl, path, route, match, count, login, timeout }) {
   const context = await browser.newContext({
     viewport: { width: 420, height: 860 },
     locale: 'fr-FR',

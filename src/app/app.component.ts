@@ -1,6 +1,7 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
+import { whenIdle } from './idle';
 import { presentMessage } from './services/loading';
 import { Overlays } from './services/overlays';
 import { Style } from '@capacitor/status-bar';
@@ -41,8 +42,15 @@ export class AppComponent {
     { title: 'Aide', url: '/aide', icon: 'help' },
   ];
 
+  /**
+   * The menu's entries are drawn right after the first paint: on a phone the menu is out of
+   * sight at start, and the first screen shows sooner without them.
+   */
+  readonly menuDrawn = signal(false);
+
   constructor() {
     this.initializeApp();
+    whenIdle(() => this.menuDrawn.set(true));
   }
 
   initializeApp(): void {

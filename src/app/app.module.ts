@@ -27,7 +27,6 @@ import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { NgProgressbar, provideNgProgressOptions } from 'ngx-progressbar';
 import { NgProgressHttp } from 'ngx-progressbar/http';
 import { NgProgressRouter } from 'ngx-progressbar/router';
@@ -37,6 +36,7 @@ import { AppRoutingModule } from './app-routing.module';
 import { jwtOtionsFactory } from './jwt-options';
 import { ListFilterModule } from './list-filter.pipe';
 import { TOKEN_HOST } from './parametre/app-config';
+import { provideIonicKit } from './ionic-kit';
 import { progressStep } from './progress-step';
 import { providePlugins } from './services/plugins';
 import { STORAGE_OPTIONS, StockageService } from './services/stockage.service';
@@ -84,7 +84,7 @@ export const DRIVER_ORDER = ['asyncStorage', 'cordovaSQLiteDriver', 'webSQLStora
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideNgProgressOptions({ spinner: true, spinnerPosition: 'left' }),
     provideAnimationsAsync(),
-    provideIonicAngular(),
+    provideIonicKit(),
     // Each request passes, in order: the cross-site token step, the progress bar, JSONP,
     // then the token package's step (which serves only the development host).
     provideHttpClient(

@@ -1,8 +1,9 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import type { Channel } from '@capacitor/local-notifications';
 import { SlideItem } from '../models/carte';
 import { BackButtonService } from '../services/back-button.service';
+import { whenIdle } from '../idle';
 import { logFailure } from '../services/log';
 import { MessageAlerteService } from '../services/message-alerte.service';
 import { ModeleService } from '../services/modele.service';
@@ -50,9 +51,16 @@ export class AccueilPage {
   /** Text of the last search started from the search box. */
   keyword = '';
 
+  // What is out of sight at first (the later slides, the shortcut list) is drawn after the first
+  // paint, a piece per free moment, so the first picture shows sooner and no task grows long.
+  readonly slidesShown = signal(1);
+  readonly shortcutsShown = signal(false);
+
   constructor() {
     this.modelService.getUpload();
-    this.scheduleNotification(Date.now() + NOTIFICATION_DELAY_MS);
+    const at = Date.now() + NOTIFICATION_DELAY_MS;
+    whenIdle(() => this.scheduleNotification(at));
+    this.drawHiddenParts();
     // One handler for the whole run, however often this screen is built again.
     this.backButton.install();
   }
@@ -105,6 +113,17 @@ export class AccueilPage {
     this.router
       .navigate(['/collection'], { queryParams: { search, type } })
       .catch((error: unknown) => logFailure('navigation', error));
+  }
+
+  private drawHiddenParts(): void {
+    whenIdle(() => {
+      if (this.slidesShown() < this.image.length) {
+        this.slidesShown.update((shown) => shown + 1);
+        this.drawHiddenParts();
+      } else {
+        this.shortcutsShown.set(true);
+      }
+    });
   }
 
   private scheduleNotification(at: number): void {

@@ -1,0 +1,51 @@
+// The kit's router outlet and side menu each fetch a small gesture module as they connect,
+// while the first screen is being built: a round trip that starts only after the start-up
+// code has run. Listing those modules in the page lets the browser fetch them with that code.
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const GESTURE_EXPORTS = /export\s*\{[^}]*\bas (?:createSwipeBackGesture|createGesture)\b[^}]*\}/;
+const SMALL = 8 * 1024;
+
+/**
+ * The chunks to fetch with the start-up code: small chunks that export one of the kit's gesture
+ * factories and that the main bundle imports dynamically.
+ * @param {string} main the main bundle's text
+ * @param {Map<string, string>} chunks file name -> text, for the lazy chunks
+ * @returns {string[]}
+ */
+export function startHints(main, chunks) {
+  return [...chunks]
+    .filter(([, text]) => text.length <= SMALL && GESTURE_EXPORTS.test(text))
+    .filter(
+      ([name]) => main.includes(`import("./${name}")`) || main.includes(`import(\`./${name}\`)`),
+    )
+    .map(([name]) => name)
+    .sort();
+}
+
+/** Adds the links to index.html; a page that already has them is left as it is. */
+export function withHints(html, names) {
+  const links = names
+    .filter((name) => !html.includes(`href="${name}"`))
+    .map((name) => `<link rel="modulepreload" href="${name}">`)
+    .join('');
+  return links ? html.replace('</head>', `${links}</head>`) : html;
+}
+
+/** @param {string} dir the folder holding index.html and the bundles */
+export function addStartHints(dir) {
+  const index = join(dir, 'index.html');
+  if (!existsSync(index)) return [];
+  const files = readdirSync(dir).filter((f) => f.endsWith('.js'));
+  const main = files.find((f) => /^main-[\w-]+\.js$/.test(f));
+  if (!main) return [];
+  const chunks = new Map(
+    files
+      .filter((f) => f.startsWith('chunk-') && statSync(join(dir, f)).size <= SMALL)
+      .map((f) => [f, readFileSync(join(dir, f), 'utf8')]),
+  );
+  const names = startHints(readFileSync(join(dir, main), 'utf8'), chunks);
+  writeFileSync(index, withHints(readFileSync(index, 'utf8'), names));
+  return names;
+}

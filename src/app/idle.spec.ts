@@ -1,0 +1,23 @@
+import { whenIdle } from './idle';
+
+describe('whenIdle', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('waits for the page to finish loading, then for a free moment', async () => {
+    vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
+    const task = vi.fn();
+    whenIdle(task);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(task).not.toHaveBeenCalled();
+
+    window.dispatchEvent(new Event('load'));
+    await vi.waitFor(() => expect(task).toHaveBeenCalledTimes(1));
+  });
+
+  it('runs soon on a page that has loaded', async () => {
+    vi.spyOn(document, 'readyState', 'get').mockReturnValue('complete');
+    const task = vi.fn();
+    whenIdle(task);
+    await vi.waitFor(() => expect(task).toHaveBeenCalledTimes(1));
+  });
+});
