@@ -1,7 +1,7 @@
 import { Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
-import { whenIdle } from './idle';
+import { revealWhenIdle } from './idle';
 import { presentMessage } from './services/loading';
 import { Overlays } from './services/overlays';
 import { Style } from '@capacitor/status-bar';
@@ -43,14 +43,14 @@ export class AppComponent {
   ];
 
   /**
-   * The menu's entries are drawn right after the first paint: on a phone the menu is out of
-   * sight at start, and the first screen shows sooner without them.
+   * The menu is out of sight at start on a phone: its entries, then its buttons, are drawn
+   * after the first paint, one step per free moment, so the first screen shows sooner.
    */
-  readonly menuDrawn = signal(false);
+  readonly menuShown = signal(0);
 
   constructor() {
     this.initializeApp();
-    whenIdle(() => this.menuDrawn.set(true));
+    revealWhenIdle(this.menuShown, this.appPages.length + 1);
   }
 
   initializeApp(): void {

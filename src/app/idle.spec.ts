@@ -1,4 +1,5 @@
-import { whenIdle } from './idle';
+import { signal } from '@angular/core';
+import { revealWhenIdle, whenIdle } from './idle';
 
 describe('whenIdle', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -19,5 +20,20 @@ describe('whenIdle', () => {
     const task = vi.fn();
     whenIdle(task);
     await vi.waitFor(() => expect(task).toHaveBeenCalledTimes(1));
+  });
+
+  it('reveals a part one step per free moment, up to its size', async () => {
+    vi.spyOn(document, 'readyState', 'get').mockReturnValue('complete');
+    const seen: number[] = [];
+    const shown = signal(1);
+    revealWhenIdle(shown, 4);
+    await vi.waitFor(() => {
+      seen.push(shown());
+      expect(shown()).toBe(4);
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(shown()).toBe(4);
+    // Never all at once: each step waits for its own moment.
+    expect(seen[0]).toBeLessThan(4);
   });
 });

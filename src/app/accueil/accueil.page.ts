@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import type { Channel } from '@capacitor/local-notifications';
 import { SlideItem } from '../models/carte';
 import { BackButtonService } from '../services/back-button.service';
-import { whenIdle } from '../idle';
+import { revealWhenIdle, whenIdle } from '../idle';
 import { logFailure } from '../services/log';
 import { MessageAlerteService } from '../services/message-alerte.service';
 import { ModeleService } from '../services/modele.service';
@@ -53,14 +53,14 @@ export class AccueilPage {
 
   // What is out of sight at first (the later slides, the shortcut list) is drawn after the first
   // paint, a piece per free moment, so the first picture shows sooner and no task grows long.
-  readonly slidesShown = signal(1);
-  readonly shortcutsShown = signal(false);
+  // Steps: the first slide comes with the screen, then each other slide, then the shortcuts.
+  readonly shown = signal(1);
 
   constructor() {
     this.modelService.getUpload();
     const at = Date.now() + NOTIFICATION_DELAY_MS;
     whenIdle(() => this.scheduleNotification(at));
-    this.drawHiddenParts();
+    revealWhenIdle(this.shown, this.image.length + 1);
     // One handler for the whole run, however often this screen is built again.
     this.backButton.install();
   }
@@ -113,17 +113,6 @@ export class AccueilPage {
     this.router
       .navigate(['/collection'], { queryParams: { search, type } })
       .catch((error: unknown) => logFailure('navigation', error));
-  }
-
-  private drawHiddenParts(): void {
-    whenIdle(() => {
-      if (this.slidesShown() < this.image.length) {
-        this.slidesShown.update((shown) => shown + 1);
-        this.drawHiddenParts();
-      } else {
-        this.shortcutsShown.set(true);
-      }
-    });
   }
 
   private scheduleNotification(at: number): void {
