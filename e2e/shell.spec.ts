@@ -131,6 +131,8 @@ test('the settings button does nothing', async ({ page }) => {
 test('the shell and the palette take the app colours', async ({ page }) => {
   await page.goto('/aide');
   await expect(shownScreen(page)).toHaveCount(1);
+  // The menu's buttons come last, a moment after the first paint.
+  await expect(page.locator('ion-menu ion-button.log')).toHaveCount(2);
   const colours = await page.evaluate(() => {
     const style = (el: Element | null | undefined, property: string) =>
       el ? getComputedStyle(el).getPropertyValue(property).trim() : null;

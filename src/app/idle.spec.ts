@@ -1,8 +1,11 @@
 import { signal } from '@angular/core';
-import { revealWhenIdle, whenIdle } from './idle';
+import { LOAD_WAIT_MS, revealWhenIdle, whenIdle } from './idle';
 
 describe('whenIdle', () => {
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   it('waits for the page to finish loading, then for a free moment', async () => {
     vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
@@ -13,6 +16,22 @@ describe('whenIdle', () => {
 
     window.dispatchEvent(new Event('load'));
     await vi.waitFor(() => expect(task).toHaveBeenCalledTimes(1));
+  });
+
+  it('does not wait for a load that never comes', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
+    const task = vi.fn();
+    whenIdle(task);
+    vi.advanceTimersByTime(LOAD_WAIT_MS - 1);
+    expect(task).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    vi.runOnlyPendingTimers();
+    expect(task).toHaveBeenCalledTimes(1);
+    // The load that comes late starts nothing twice.
+    window.dispatchEvent(new Event('load'));
+    vi.runAllTimers();
+    expect(task).toHaveBeenCalledTimes(1);
   });
 
   it('runs soon on a page that has loaded', async () => {

@@ -1,16 +1,32 @@
 import type { WritableSignal } from '@angular/core';
 
+/** The longest wait for the page's load event: a picture that is slow to come holds no one. */
+export const LOAD_WAIT_MS = 1500;
+
 /**
- * Runs `task` once the page has loaded and the main thread has a free moment, so work that
- * the first screen does not show stays off the way to its first paint.
+ * Runs `task` once the page has loaded (or after `LOAD_WAIT_MS` at most) and the main thread
+ * has a free moment, so work that the first screen does not show stays off the way to its
+ * first paint.
  */
 export function whenIdle(task: () => void, timeout = 2000): void {
   const schedule = (): void => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout });
     else setTimeout(task, 0);
   };
-  if (document.readyState === 'complete') schedule();
-  else window.addEventListener('load', schedule, { once: true });
+  if (document.readyState === 'complete') {
+    schedule();
+    return;
+  }
+  let started = false;
+  const once = (): void => {
+    if (started) return;
+    started = true;
+    window.removeEventListener('load', once);
+    clearTimeout(timer);
+    schedule();
+  };
+  const timer = setTimeout(once, LOAD_WAIT_MS);
+  window.addEventListener('load', once);
 }
 
 /** Resolves when `whenIdle` would run a task. */

@@ -81,17 +81,6 @@ describe('AccueilPage', () => {
     return { fixture, page: fixture.componentInstance, el: fixture.nativeElement };
   }
 
-  /** The screen once the parts drawn after the first paint are there too. */
-  async function openSettled(): Promise<ReturnType<typeof open>> {
-    const opened = open();
-    await vi.waitFor(() => {
-      opened.fixture.detectChanges();
-      expect(opened.el.querySelector('ion-fab-list')).not.toBeNull();
-    });
-    calls.length = 0;
-    return opened;
-  }
-
   function typeInBox(el: HTMLElement, text: string): HTMLInputElement {
     const box = el.querySelector<HTMLInputElement>('input[type="search"]')!;
     box.value = text;
@@ -148,15 +137,15 @@ describe('AccueilPage', () => {
     expect(calls[1]).toMatch(/^open \/collection\?search=%20%20&type=/);
   });
 
-  it('"All cartes" ignores the box and runs no check', async () => {
-    const { el } = await openSettled();
+  it('"All cartes" ignores the box and runs no check', () => {
+    const { el } = open();
     typeInBox(el, 'Lucie');
     el.querySelector<HTMLElement>('[data-desc="All cartes"]')!.click();
     expect(calls).toEqual(['open /collection?search=&type=']);
   });
 
-  it('"Signaler un bug" does nothing', async () => {
-    const { el } = await openSettled();
+  it('"Signaler un bug" does nothing', () => {
+    const { el } = open();
     el.querySelector<HTMLElement>('[data-desc="Signaler un bug"]')!.click();
     expect(calls).toEqual([]);
   });
@@ -167,12 +156,12 @@ describe('AccueilPage', () => {
     expect(el.querySelector('input[type="search"]')?.getAttribute('placeholder')).toBe(
       'Recherche...',
     );
-    // The first slide comes with the screen; the others and the shortcuts follow right after.
+    // The first slide comes with the screen; the others follow right after.
     expect(el.querySelectorAll('swiper-slide')).toHaveLength(1);
     expect(el.querySelector('swiper-slide img')?.getAttribute('fetchpriority')).toBe('high');
     await vi.waitFor(() => {
       fixture.detectChanges();
-      expect(el.querySelector('ion-fab-list')).not.toBeNull();
+      expect(el.querySelectorAll('swiper-slide')).toHaveLength(8);
     });
     const slides = Array.from(el.querySelectorAll('swiper-slide'));
     expect(slides.slice(1).map((s) => s.querySelector('img')?.getAttribute('loading'))).toEqual(

@@ -51,16 +51,15 @@ export class AccueilPage {
   /** Text of the last search started from the search box. */
   keyword = '';
 
-  // What is out of sight at first (the later slides, the shortcut list) is drawn after the first
-  // paint, a piece per free moment, so the first picture shows sooner and no task grows long.
-  // Steps: the first slide comes with the screen, then each other slide, then the shortcuts.
-  readonly shown = signal(1);
+  // The later slides are out of sight at first: they are drawn after the first paint, one per
+  // free moment, so the first picture shows sooner and no task grows long.
+  readonly slidesShown = signal(1);
 
   constructor() {
     this.modelService.getUpload();
     const at = Date.now() + NOTIFICATION_DELAY_MS;
     whenIdle(() => this.scheduleNotification(at));
-    revealWhenIdle(this.shown, this.image.length + 1);
+    revealWhenIdle(this.slidesShown, this.image.length);
     // One handler for the whole run, however often this screen is built again.
     this.backButton.install();
   }
