@@ -73,13 +73,20 @@ async function waitForDatabase(page: Page): Promise<void> {
   await page.waitForFunction(
     ([dbName, storeName]) =>
       new Promise<boolean>((resolve) => {
-        const request = indexedDB.open(dbName);
-        request.onsuccess = () => {
-          const ok = request.result.objectStoreNames.contains(storeName);
-          request.result.close();
-          resolve(ok);
-        };
-        request.onerror = () => resolve(false);
+        // Opening a database that is not there would create it empty, ahead of the app.
+        void indexedDB.databases().then((list) => {
+          if (!list.some((db) => db.name === dbName)) {
+            resolve(false);
+            return;
+          }
+          const request = indexedDB.open(dbName);
+          request.onsuccess = () => {
+            const ok = request.result.objectStoreNames.contains(storeName);
+            request.result.close();
+            resolve(ok);
+          };
+          request.onerror = () => resolve(false);
+        });
       }),
     [DB_NAME, STORE_NAME],
   );
@@ -126,6 +133,7 @@ export async function writeDatabase(page: Page, entries: Record<string, unknown>
             resolve();
           };
           tx.onerror = () => reject(tx.error);
+          tx.onabort = () => reject(tx.error ?? new Error('transaction aborted'));
         };
       }),
     [DB_NAME, STORE_NAME, entries] as const,

@@ -7,7 +7,7 @@ export const CARD_TAG = 'app-modele-carte';
  * Runs in the page before the app. It notes when the watched reply has arrived, when the
  * card with the given rank has a box in the page, and every long task meanwhile.
  */
-function probe({ count, match, tag }) {
+export function probe({ count, match, tag }) {
   const bench = { reply: null, done: null, cards: 0, tasks: [] };
   Object.defineProperty(window, '__bench', { value: bench });
   const watched = new RegExp(match);
@@ -95,13 +95,20 @@ async function waitForDatabase(page) {
   await page.waitForFunction(
     () =>
       new Promise((resolve) => {
-        const request = indexedDB.open('carte-visite_db');
-        request.onsuccess = () => {
-          const ok = request.result.objectStoreNames.contains('_ionickv');
-          request.result.close();
-          resolve(ok);
-        };
-        request.onerror = () => resolve(false);
+        // Opening a database that is not there would create it empty, ahead of the app.
+        void indexedDB.databases().then((list) => {
+          if (!list.some((db) => db.name === 'carte-visite_db')) {
+            resolve(false);
+            return;
+          }
+          const request = indexedDB.open('carte-visite_db');
+          request.onsuccess = () => {
+            const ok = request.result.objectStoreNames.contains('_ionickv');
+            request.result.close();
+            resolve(ok);
+          };
+          request.onerror = () => resolve(false);
+        });
       }),
     null,
     { timeout: 20_000 },
@@ -126,6 +133,7 @@ export async function storeLogin(page, appUrl, loginReply) {
             resolve();
           };
           tx.onerror = () => reject(tx.error);
+          tx.onabort = () => reject(tx.error ?? new Error('transaction aborted'));
         };
       }),
     { access_token: loginReply.token, access_data: loginReply.data },

@@ -29,11 +29,6 @@ export function whenIdle(task: () => void, timeout = 2000): void {
   window.addEventListener('load', once);
 }
 
-/** Resolves when `whenIdle` would run a task. */
-export function idle(timeout?: number): Promise<void> {
-  return new Promise((resolve) => whenIdle(resolve, timeout));
-}
-
 /**
  * Counts `shown` up to `total`, one step per free moment, so a part that is out of sight at
  * first is drawn piece by piece after the first paint without any long task.

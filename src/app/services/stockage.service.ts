@@ -1,6 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { Storage, StorageConfig } from '@ionic/storage-angular';
-import { idle } from '../idle';
 import { logFailure } from './log';
 
 export const STORAGE_OPTIONS = new InjectionToken<StorageConfig>('STORAGE_OPTIONS');
@@ -18,11 +17,10 @@ export const UPLOAD_KEY = 'UPLOAD';
 @Injectable({ providedIn: 'root' })
 export class StockageService {
   private readonly options = inject(STORAGE_OPTIONS);
-  // The storage library is fetched once the first screen is up: it does not wait for it, and
-  // every operation issued meanwhile simply waits for the opening.
-  private readonly opened: Promise<Storage> = idle()
-    .then(() => import('@ionic/storage-angular'))
-    .then(({ Storage }) => new Storage(this.options).create());
+  // The storage library is fetched on first use: the first screen does not wait for it.
+  private readonly opened: Promise<Storage> = import('@ionic/storage-angular').then(({ Storage }) =>
+    new Storage(this.options).create(),
+  );
 
   constructor() {
     // Without a usable driver every operation fails; that is reported once, never left uncaught.
