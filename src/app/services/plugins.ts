@@ -1,5 +1,6 @@
 import { InjectionToken, Provider } from '@angular/core';
 import { App, type AppPlugin } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
 import { LocalNotifications, type LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import { Share, type SharePlugin } from '@capacitor/share';
 import { SplashScreen, type SplashScreenPlugin } from '@capacitor/splash-screen';
@@ -23,8 +24,36 @@ export function providePlugins(): Provider[] {
     { provide: STATUS_BAR, useValue: StatusBar },
     { provide: SPLASH_SCREEN, useValue: SplashScreen },
     { provide: SOCIAL_SHARING, useValue: Share },
-    { provide: LOCAL_NOTIFICATIONS, useValue: LocalNotifications },
+    { provide: LOCAL_NOTIFICATIONS, useValue: withoutHiddenNotifications(LocalNotifications) },
   ];
+}
+
+/**
+ * True in a browser page that may not show notifications. On the phone the system shows
+ * them; without the notification interface the plugin itself reports that it cannot.
+ */
+export function notificationsHidden(): boolean {
+  if (Capacitor.isNativePlatform() || typeof Notification !== 'function') return false;
+  return Notification.permission !== 'granted';
+}
+
+/**
+ * In a browser the plugin builds a Notification at each call, also when the page may not show
+ * it. Such a notification is never closed, so the browser keeps it and its listeners for the
+ * rest of the run: one more each time the home screen is built. When nothing can show, the
+ * call is answered as the plugin answers it and nothing is built.
+ */
+export function withoutHiddenNotifications(
+  plugin: LocalNotificationsPlugin,
+  hidden: () => boolean = notificationsHidden,
+): LocalNotificationsPlugin {
+  const schedule: LocalNotificationsPlugin['schedule'] = (options) =>
+    hidden()
+      ? Promise.resolve({ notifications: options.notifications.map(({ id }) => ({ id })) })
+      : plugin.schedule(options);
+  return new Proxy(plugin, {
+    get: (target, key) => (key === 'schedule' ? schedule : Reflect.get(target, key)),
+  });
 }
 
 /**
