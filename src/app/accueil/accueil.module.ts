@@ -14,17 +14,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, albums, apps, bug, help, search, star } from 'ionicons/icons';
-import { whenIdle } from '../idle';
-import { logFailure } from '../services/log';
 import { AccueilPage } from './accueil.page';
 
-// The slide element loads once the first screen is up; until it is defined the page's style
-// shows only the first slide, so nothing moves when it arrives.
-whenIdle(() => {
-  import('swiper/element')
-    .then(({ register }) => register())
-    .catch((error: unknown) => logFailure('slides', error));
-});
 addIcons({ search, star, add, albums, help, apps, bug });
 
 @NgModule({

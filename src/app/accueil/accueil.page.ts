@@ -4,6 +4,7 @@ import type { Channel } from '@capacitor/local-notifications';
 import { SlideItem } from '../models/carte';
 import { BackButtonService } from '../services/back-button.service';
 import { revealWhenIdle, whenIdle } from '../idle';
+import { loadSlides } from './slides';
 import { logFailure } from '../services/log';
 import { MessageAlerteService } from '../services/message-alerte.service';
 import { ModeleService } from '../services/modele.service';
@@ -60,6 +61,7 @@ export class AccueilPage {
     const at = Date.now() + NOTIFICATION_DELAY_MS;
     whenIdle(() => this.scheduleNotification(at));
     revealWhenIdle(this.slidesShown, this.image.length);
+    loadSlides();
     // One handler for the whole run, however often this screen is built again.
     this.backButton.install();
   }

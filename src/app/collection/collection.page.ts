@@ -236,12 +236,15 @@ export class CollectionPage implements OnInit {
     }
   }
 
-  async showLoading(): Promise<void> {
-    try {
-      await presentLoading(this.loadingController, 2000, () => this.verifierRetour.value);
-    } catch (error) {
-      logFailure('loading indicator', error);
-    }
+  /**
+   * Not an async method, and the check holds the flag only: the indicator may still be
+   * appearing when the screen closes, and must not keep the closed screen and its cards.
+   */
+  showLoading(): Promise<void> {
+    const arrived = this.verifierRetour;
+    return presentLoading(this.loadingController, 2000, () => arrived.value).catch(
+      (error: unknown) => logFailure('loading indicator', error),
+    );
   }
 
   loadData(event: ScrollRun): void {
