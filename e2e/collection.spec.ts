@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { API_URL, expect, loginAs, test } from './fixtures';
+import { API_URL, CARD_ORIGIN, expect, loginAs, test } from './fixtures';
 
 // Seeded staff of "Solaris Conseil": 9 cards in four services.
 const SOLARIS_SERVICES = [
@@ -86,5 +86,50 @@ test.describe('search results and collection', () => {
     await expect(page.getByText('Carte supprimé avec succes')).toBeVisible();
     await expect(kept).toHaveCount(0);
     await expect(collection.locator('app-modele-carte')).toHaveCount(before - 1);
+  });
+
+  test('a long list asks only for the pictures near the screen', async ({ page }) => {
+    const count = 200;
+    const catalogue = (await (await fetch(`${API_URL}Search/search?search=`)).json()) as {
+      data: Record<string, unknown>[];
+    };
+    const picture = catalogue.data.find((card) => String(card['verify_photo']) === '1')!;
+    await page.route(
+      (url) => url.pathname.endsWith('/index.php/api/Search/search'),
+      async (route) => {
+        if (route.request().method() === 'OPTIONS') return route.fallback();
+        const response = await route.fetch();
+        const body = (await response.json()) as { data: Record<string, unknown>[] };
+        const data = Array.from({ length: count }, (_, i) => ({
+          ...picture,
+          person_id: String(9000 + i),
+          person_code: `L${i}`,
+          m_c_v: `cartes/L${i}.svg`,
+        }));
+        await route.fulfill({ response, json: { ...body, data } });
+      },
+    );
+    const asked = new Set<string>();
+    await page.route(`${CARD_ORIGIN}/photos/**`, (route) => {
+      asked.add(new URL(route.request().url()).pathname.replace(/.*\//, ''));
+      return route.fulfill({
+        contentType: 'image/svg+xml',
+        body: '<svg xmlns="http://www.w3.org/2000/svg" width="680" height="400"/>',
+      });
+    });
+
+    await page.goto('/collection?search=x&type=all');
+    const cards = page.locator('app-collection app-modele-carte');
+    await expect(cards).toHaveCount(count);
+    await expect.poll(() => asked.has('L0.svg')).toBe(true);
+    await page.waitForTimeout(300);
+    expect(asked.size).toBeLessThan(count / 10);
+
+    await cards.last().scrollIntoViewIfNeeded();
+    await expect.poll(() => asked.has(`L${count - 1}.svg`)).toBe(true);
+    await expect(cards.last().locator('img')).toHaveAttribute(
+      'src',
+      `${CARD_ORIGIN}/photos/cartes/L${count - 1}.svg`,
+    );
   });
 });

@@ -101,12 +101,13 @@ test.describe('hostile card and help data', () => {
     // The markup code is only the picture's alternative text; the script address, the
     // absolute and the network-path addresses give the picture no address at all.
     await expect(screen.getByAltText(IMG, { exact: true })).toHaveCount(1);
-    const sources = await pictureSources(page, 'app-collection');
-    expect(sources).toHaveLength(3);
-    expect(sources.filter((src) => src !== null)).toEqual([]);
     await expect(screen.getByRole('button', { name: 'Ajouter' })).toHaveCount(3);
 
     await expectNoScriptRan(page, sprung);
+    // Pictures are asked for once their cards near the screen, which these have done by now.
+    const sources = await pictureSources(page, 'app-collection');
+    expect(sources).toHaveLength(3);
+    expect(sources.filter((src) => src !== null)).toEqual([]);
   });
 
   test('hostile service names show as chips that still filter', async ({ page }) => {
@@ -147,11 +148,14 @@ test.describe('hostile card and help data', () => {
       .locator('app-modele-carte')
       .filter({ has: page.getByAltText(IMG, { exact: true }) });
     await expect(trapCard).toHaveCount(1);
-    expect(
-      (await pictureSources(page, 'app-ma-collection')).filter(
-        (src) => src === null || !src.startsWith('http://127.0.0.1'),
-      ),
-    ).toHaveLength(3);
+    // The other pictures are asked for once their cards near the screen.
+    await expect
+      .poll(async () =>
+        (await pictureSources(page, 'app-ma-collection')).filter(
+          (src) => src === null || !src.startsWith('http://127.0.0.1'),
+        ),
+      )
+      .toHaveLength(3);
 
     await trapCard.getByRole('button', { name: 'Supprimer' }).click();
     await expect(page.getByText('Carte supprimé avec succes')).toBeVisible();

@@ -37,6 +37,39 @@ export function shownValue(value: unknown): string {
 const SCHEME = /^[a-z][a-z\d+.-]*:/i;
 const NETWORK_PATH = /^[\\/]{2}/;
 
+interface PictureBase {
+  key: string;
+  /** Origin of `photoURL`, null when it is no address at all. */
+  origin: string | null;
+  /**
+   * True when `photoURL` is an absolute address whose path ends in "/": whatever follows it
+   * then lies in its path, query or fragment, so the origin cannot change.
+   */
+  prefixKeepsOrigin: boolean;
+}
+
+let lastBase: PictureBase | undefined;
+
+/** `photoURL` read once for every card of a list rather than once per card. */
+function pictureBase(photoURL: string, base: string): PictureBase {
+  const key = `${photoURL}\n${base}`;
+  if (lastBase?.key === key) return lastBase;
+  let origin: string | null = null;
+  try {
+    origin = new URL(photoURL, base).origin;
+  } catch {
+    origin = null;
+  }
+  const prefixKeepsOrigin =
+    origin !== null &&
+    origin !== 'null' &&
+    SCHEME.test(photoURL) &&
+    photoURL.startsWith(`${origin}/`) &&
+    photoURL.endsWith('/');
+  lastBase = { key, origin, prefixKeepsOrigin };
+  return lastBase;
+}
+
 /**
  * The address of a rendered card picture: `photoURL` followed directly by `m_c_v`. The value
  * comes from the server's record, so a value that would leave the picture host (a scheme such
@@ -47,8 +80,11 @@ export function pictureAddress(photoURL: string, path: unknown, base: string): s
   const text = String(path);
   if (text === '' || SCHEME.test(text) || NETWORK_PATH.test(text)) return null;
   const address = photoURL + text;
+  const picture = pictureBase(photoURL, base);
+  if (picture.prefixKeepsOrigin) return address;
+  if (picture.origin === null) return null;
   try {
-    return new URL(address, base).origin === new URL(photoURL, base).origin ? address : null;
+    return new URL(address, base).origin === picture.origin ? address : null;
   } catch {
     return null;
   }

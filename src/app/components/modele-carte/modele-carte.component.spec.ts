@@ -118,6 +118,19 @@ describe('ModeleCarteComponent', () => {
       expect(added).toEqual([]);
     });
 
+    it('answers a tap once, with the badge of its latest drawing', () => {
+      const added: CardEvent[] = [];
+      const removed: CardEvent[] = [];
+      card.ajouter.subscribe((e) => added.push(e));
+      card.supprimer.subscribe((e) => removed.push(e));
+      show({ allData: { verify_photo: 1 }, _id: '12', _id_col: '7' });
+      show({ Verify: true });
+      expect(buttons().map((b) => b.textContent?.trim())).toEqual(['Supprimer']);
+      buttons()[0].click();
+      expect(removed).toEqual([{ value: '7' }]);
+      expect(added).toEqual([]);
+    });
+
     it('shows photoURL followed by m_c_v, with the code as alternative text', () => {
       show({ allData: { verify_photo: 1, m_c_v: 'cartes/AB3.svg?v=2' }, code: 'AB3' });
       const img = host.querySelector('img')!;
@@ -156,6 +169,51 @@ describe('ModeleCarteComponent', () => {
         { value: 'https://share.test/share/4%2F../x%3Fy%23z' },
       ]);
       expect(card.link).toBe(shared[1].value);
+    });
+
+    describe('off the screen', () => {
+      let near: (element: Element) => void;
+      let watched: Set<Element>;
+
+      beforeEach(() => {
+        watched = new Set();
+        vi.stubGlobal(
+          'IntersectionObserver',
+          class {
+            constructor(report: IntersectionObserverCallback) {
+              near = (target) =>
+                report(
+                  [{ target, isIntersecting: true } as IntersectionObserverEntry],
+                  this as unknown as IntersectionObserver,
+                );
+            }
+            observe = (element: Element) => watched.add(element);
+            unobserve = (element: Element) => watched.delete(element);
+            disconnect = () => watched.clear();
+          },
+        );
+      });
+      afterEach(() => vi.unstubAllGlobals());
+
+      const src = () => host.querySelector('img')!.getAttribute('src');
+
+      it('asks for its picture only once it nears the screen', () => {
+        show({ allData: { verify_photo: 1, m_c_v: 'a.png' } });
+        expect(src()).toBeNull();
+        near(host);
+        expect(src()).toBe('https://cards.test/photos/a.png');
+      });
+
+      it('asks for the picture of its latest record, and for none once gone', () => {
+        show({ allData: { verify_photo: 1, m_c_v: 'a.png' } });
+        show({ allData: { verify_photo: 1, m_c_v: 'b.png' } });
+        near(host);
+        expect(src()).toBe('https://cards.test/photos/b.png');
+
+        show({ allData: { verify_photo: 1, m_c_v: 'c.png' } });
+        fixture.destroy();
+        expect(watched.has(host)).toBe(false);
+      });
     });
   });
 

@@ -1,12 +1,13 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DOCUMENT,
-  EventEmitter,
+  ElementRef,
   Input,
   OnChanges,
-  Output,
+  OnDestroy,
+  ViewEncapsulation,
   inject,
+  output,
 } from '@angular/core';
 import { Carte, CardEvent } from '../../models/carte';
 import { CARD_LINKS } from '../../parametre/app-config';
@@ -18,6 +19,8 @@ import {
   shareLink,
   shownValue,
 } from '../carte-display';
+import { whenNearScreen } from '../near-screen';
+import { cardMarkup } from './carte-markup';
 
 /** Labels of the placeholder card, blanks included, and the keys they show. */
 export const PLACEHOLDER_LINES: readonly (readonly [string, keyof Carte])[] = [
@@ -32,19 +35,25 @@ export const PLACEHOLDER_NOTE =
 
 /**
  * One card of a list: the server's rendered picture with its add or remove badge, the
- * placeholder card, or nothing. The drawing is worked out once per input change, so a long
- * list costs nothing extra at each change detection.
+ * placeholder card, or nothing.
+ *
+ * A list may hold a thousand cards, so the card has no template: at each input change it
+ * copies a prebuilt card (see `cardMarkup`) and fills in the record, which costs a fraction of
+ * building the same elements one at a time. Record values reach the page only as text, as the
+ * picture's alternative text, or as a checked picture address.
  */
 @Component({
   selector: 'app-modele-carte',
-  templateUrl: './modele-carte.component.html',
+  template: '',
   styleUrls: ['./modele-carte.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The copied elements carry no scoping attribute, so the styles are scoped by element name.
+  encapsulation: ViewEncapsulation.None,
   standalone: false,
 })
-export class ModeleCarteComponent implements OnChanges {
+export class ModeleCarteComponent implements OnChanges, OnDestroy {
   private readonly links = inject(CARD_LINKS);
-  private readonly baseURI = inject(DOCUMENT).baseURI;
+  private readonly host: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   @Input() allData?: Carte | null;
   @Input() _id: unknown;
@@ -77,27 +86,54 @@ export class ModeleCarteComponent implements OnChanges {
   @Input() couleur_fond?: string;
   @Input() model_carte?: string;
 
-  @Output() readonly share = new EventEmitter<CardEvent>();
-  @Output() readonly ajouter = new EventEmitter<CardEvent>();
-  @Output() readonly supprimer = new EventEmitter<CardEvent>();
+  readonly share = output<CardEvent>();
+  readonly ajouter = output<CardEvent>();
+  readonly supprimer = output<CardEvent>();
 
   link = '';
   otp: unknown = [];
 
   drawing: Drawing = 'nothing';
-  pictureSrc: string | null = null;
-  altText = '';
-  removes = false;
-  lines: readonly string[] = [];
-  readonly note = PLACEHOLDER_NOTE;
+
+  /** Stops the wait for the card to near the screen before its picture is asked for. */
+  private stopWaiting = (): void => undefined;
 
   ngOnChanges(): void {
+    this.stopWaiting();
     const record = this.allData ?? undefined;
     this.drawing = drawingFor(record?.verify_photo);
-    this.pictureSrc = pictureAddress(this.links.photoURL, record?.m_c_v, this.baseURI);
-    this.altText = this.code === undefined || this.code === null ? '' : String(this.code);
-    this.removes = Boolean(this.Verify);
-    this.lines = PLACEHOLDER_LINES.map(([label, key]) => label + shownValue(record?.[key]));
+    if (this.drawing === 'picture') this.drawPicture(record);
+    else if (this.drawing === 'placeholder') this.drawPlaceholder(record);
+    else this.host.replaceChildren();
+  }
+
+  private drawPicture(record: Carte | undefined): void {
+    const doc = this.host.ownerDocument;
+    const card = cardMarkup(doc).picture();
+    const src = pictureAddress(this.links.photoURL, record?.m_c_v, doc.baseURI);
+    // Pictures are asked for only near the screen: of a thousand cards, a handful are in sight,
+    // and lazy loading does not hold inside cards whose contents are skipped off screen.
+    if (src !== null)
+      this.stopWaiting = whenNearScreen(this.host, () => card.img.setAttribute('src', src));
+    card.img.alt = this.code === undefined || this.code === null ? '' : String(this.code);
+    const removes = Boolean(this.Verify);
+    card.glyph.setAttribute('data-icon', removes ? 'trash' : 'heart');
+    card.word.textContent = removes ? 'Supprimer' : 'Ajouter';
+    card.badge.addEventListener('click', () => (removes ? this.ondelete() : this.onAjouter()));
+    this.host.replaceChildren(card.root);
+  }
+
+  private drawPlaceholder(record: Carte | undefined): void {
+    const card = cardMarkup(this.host.ownerDocument).placeholder();
+    PLACEHOLDER_LINES.forEach(([label, key], line) => {
+      card.lines[line].textContent = label + shownValue(record?.[key]);
+    });
+    card.note.textContent = PLACEHOLDER_NOTE;
+    this.host.replaceChildren(card.root);
+  }
+
+  ngOnDestroy(): void {
+    this.stopWaiting();
   }
 
   onAjouter(): void {
