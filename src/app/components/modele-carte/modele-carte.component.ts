@@ -111,8 +111,8 @@ export class ModeleCarteComponent implements OnChanges, OnDestroy {
     const doc = this.host.ownerDocument;
     const card = cardMarkup(doc).picture();
     const src = pictureAddress(this.links.photoURL, record?.m_c_v, doc.baseURI);
-    // Pictures are asked for only near the screen: of a thousand cards, a handful are in sight,
-    // and lazy loading does not hold inside cards whose contents are skipped off screen.
+    // Pictures get their address only near the screen: of a thousand cards a handful are in
+    // sight, and handing every picture its address up front weighs on drawing a long list.
     if (src !== null)
       this.stopWaiting = whenNearScreen(this.host, () => card.img.setAttribute('src', src));
     card.img.alt = this.code === undefined || this.code === null ? '' : String(this.code);
