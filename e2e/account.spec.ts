@@ -80,10 +80,15 @@ test.describe('account screens', () => {
     await expect(page.locator('.mat-mdc-tooltip')).toHaveText('afficher');
     await eye.click();
     await expect(field).toHaveAttribute('type', 'text');
-    await expect(page.getByRole('button', { name: 'Masquer le mot de passe' })).toBeVisible();
+    const hide = page.getByRole('button', { name: 'Masquer le mot de passe' });
+    await expect(hide).toBeVisible();
+    // The field's new type may shift the line under the pointer, which closes the tooltip:
+    // point at the eye afresh, as a user would.
+    await page.mouse.move(0, 0);
+    await hide.hover();
     await expect(page.locator('.mat-mdc-tooltip')).toHaveText('cacher');
     const tooltip = await page.locator('.mat-mdc-tooltip').boundingBox();
-    const icon = await page.getByRole('button', { name: 'Masquer le mot de passe' }).boundingBox();
+    const icon = await hide.boundingBox();
     expect(tooltip!.y + tooltip!.height).toBeLessThanOrEqual(icon!.y + 1);
   });
 
