@@ -7,7 +7,7 @@ export const CARD_TAG = 'app-modele-carte';
  * Runs in the page before the app. It notes when the watched reply has arrived, when the
  * card with the given rank has a box in the page, and every long task meanwhile.
  */
-export function probe({ count, match, tag }) {
+function probe({ count, match, tag }) {
   const bench = { reply: null, done: null, cards: 0, tasks: [] };
   Object.defineProperty(window, '__bench', { value: bench });
   const watched = new RegExp(match);
@@ -116,7 +116,7 @@ async function waitForDatabase(page) {
 }
 
 /** Stores a login as the app itself does: database token and user record, local-storage copy. */
-export async function storeLogin(page, appUrl, loginReply) {
+async function storeLogin(page, appUrl, loginReply) {
   await page.goto(`${appUrl}/accueil`);
   await waitForDatabase(page);
   await page.evaluate(
@@ -141,7 +141,7 @@ export async function storeLogin(page, appUrl, loginReply) {
   await page.evaluate((token) => localStorage.setItem('access_token', token), loginReply.token);
 }
 
-export function routeJson(page, test, body, appOrigin) {
+function routeJson(page, test, body, appOrigin) {
   const payload = JSON.stringify(body);
   return page.route(
     (url) => test(url),
@@ -157,11 +157,10 @@ export function routeJson(page, test, body, appOrigin) {
   );
 }
 
-export const isSearch = (url) => url.pathname.endsWith('/index.php/api/Search/search');
-export const isCollection = (url) =>
-  url.pathname.includes('/index.php/api/Collection/collectionUsers/');
+const isSearch = (url) => url.pathname.endsWith('/index.php/api/Search/search');
+const isCollection = (url) => url.pathname.includes('/index.php/api/Collection/collectionUsers/');
 
-export async function timedList(browser, { appUrl, path, route, match, count, login, timeout }) {
+async function timedList(browser, { appUrl, path, route, match, count, login, timeout }) {
   const context = await browser.newContext({
     viewport: { width: 420, height: 860 },
     locale: 'fr-FR',
