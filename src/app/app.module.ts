@@ -5,7 +5,7 @@ import {
   withJsonpSupport,
   withXsrfConfiguration,
 } from '@angular/common/http';
-import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { NgModule, provideZonelessChangeDetection } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
 import { provideAnimationsAsync } from '@angular/platform-browser/animations/async';
@@ -81,7 +81,9 @@ export const DRIVER_ORDER = ['asyncStorage', 'cordovaSQLiteDriver', 'webSQLStora
   ],
   providers: [
     { provide: STORAGE_OPTIONS, useValue: { name: 'carte-visite_db', driverOrder: DRIVER_ORDER } },
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    // Screens redraw on their own events and signals, so no zone.js: less code to fetch and
+    // run at start, and no wrapper around every listener a long list adds.
+    provideZonelessChangeDetection(),
     provideNgProgressOptions({ spinner: true, spinnerPosition: 'left' }),
     provideAnimationsAsync(),
     provideIonicKit(),

@@ -67,6 +67,11 @@ describe('AccueilPage', () => {
 
   afterEach(() => vi.useRealTimers());
 
+  /** Lets the promise steps that a press starts run out; timers stay where they are. */
+  async function settled(): Promise<void> {
+    for (let step = 0; step < 5; step++) await Promise.resolve();
+  }
+
   /** The phone's back button, as the kit hears it in a web view. */
   function pressBack(): void {
     document.dispatchEvent(
@@ -206,16 +211,18 @@ describe('AccueilPage', () => {
     expect(schedule.mock.calls[0][0].notifications[0].channelId).toBeUndefined();
   });
 
-  it('keeps one back-button handler, on every screen, however often it is built', () => {
+  it('keeps one back-button handler, on every screen, however often it is built', async () => {
     vi.useFakeTimers();
     const first = open();
     first.fixture.destroy();
     open();
     open();
     pressBack();
+    await settled();
     expect(toasts).toBe(1);
     vi.advanceTimersByTime(2999);
     pressBack();
+    await settled();
     expect(calls).toEqual(['exit']);
     expect(toasts).toBe(1);
   });

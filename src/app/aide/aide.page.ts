@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { HelpItem } from '../models/server';
@@ -19,6 +19,7 @@ export class AidePage implements OnInit {
   private readonly modeleService = inject(ModeleService);
   private readonly loadingController = inject(LoadingController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly changes = inject(ChangeDetectorRef);
 
   // The server's list is shown as it comes, so an element may be null.
   items: (HelpItem | null)[] = Array.from({ length: PLACEHOLDER_COUNT }, () => ({
@@ -39,6 +40,8 @@ export class AidePage implements OnInit {
           // The reply list itself takes the placeholders' place; any other value shows nothing.
           this.items = Array.isArray(reply) ? (reply as (HelpItem | null)[]) : [];
           this.verifierRetour = true;
+          // The screen is redrawn only when told: a reply is no event of its own.
+          this.changes.markForCheck();
         },
         error: (error: unknown) => logFailure('help items', error),
       });

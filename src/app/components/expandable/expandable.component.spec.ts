@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ExpandableComponent } from './expandable.component';
 
@@ -6,7 +6,7 @@ import { ExpandableComponent } from './expandable.component';
 @Component({
   jit: true,
   template: `
-    <app-expandable id="given" [expanded]="open" [expandHeight]="height">
+    <app-expandable id="given" [expanded]="open()" [expandHeight]="height()">
       <p>première</p>
       <p>seconde</p>
     </app-expandable>
@@ -15,8 +15,8 @@ import { ExpandableComponent } from './expandable.component';
   standalone: false,
 })
 class HostComponent {
-  open = false;
-  height = '100px';
+  readonly open = signal(false);
+  readonly height = signal('100px');
 }
 
 describe('ExpandableComponent', () => {
@@ -38,7 +38,7 @@ describe('ExpandableComponent', () => {
   it('carries `collapsed` exactly while closed, following every change', () => {
     const states: boolean[] = [];
     for (const open of [false, true, false, true]) {
-      fixture.componentInstance.open = open;
+      fixture.componentInstance.open.set(open);
       fixture.detectChanges();
       states.push(wrapper('given').classList.contains('collapsed'));
     }
@@ -52,8 +52,8 @@ describe('ExpandableComponent', () => {
   });
 
   it('keeps the first open height when expandHeight changes later', () => {
-    fixture.componentInstance.height = '400px';
-    fixture.componentInstance.open = true;
+    fixture.componentInstance.height.set('400px');
+    fixture.componentInstance.open.set(true);
     fixture.detectChanges();
     expect(wrapper('given').style.maxHeight).toBe('100px');
   });
@@ -61,7 +61,7 @@ describe('ExpandableComponent', () => {
   it('closes to a real length that overrides the open height set on the wrapper', () => {
     const style = getComputedStyle(wrapper('given'));
     expect(style.maxHeight).toBe('0px');
-    fixture.componentInstance.open = true;
+    fixture.componentInstance.open.set(true);
     fixture.detectChanges();
     expect(getComputedStyle(wrapper('given')).maxHeight).toBe('100px');
   });
