@@ -1,8 +1,17 @@
-import { DestroyRef, Signal, computed, effect, inject, signal, untracked } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  DestroyRef,
+  Signal,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 
 /** Cards drawn at once when a list arrives, then added per animation frame. */
 export const FIRST_BATCH = 40;
-export const BATCH = 120;
+export const BATCH = 160;
 
 const nextFrame = (run: () => void): number =>
   typeof requestAnimationFrame === 'function'
@@ -19,6 +28,7 @@ const cancelFrame = (id: number): void =>
  */
 export function progressiveList<T>(list: Signal<readonly T[]>): Signal<readonly T[]> {
   const count = signal(FIRST_BATCH);
+  const view = inject(ChangeDetectorRef);
   let frame = 0;
   inject(DestroyRef).onDestroy(() => cancelFrame(frame));
 
@@ -31,6 +41,9 @@ export function progressiveList<T>(list: Signal<readonly T[]>): Signal<readonly 
         if (count() >= total) return;
         frame = nextFrame(() => {
           count.update((shown) => Math.min(total, shown + BATCH));
+          // Drawn before this frame is painted: left to the scheduler, each batch would wait
+          // for the frame after.
+          view.detectChanges();
           grow();
         });
       };
