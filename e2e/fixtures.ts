@@ -94,50 +94,67 @@ async function waitForDatabase(page: Page): Promise<void> {
 
 /** Reads one key of the app's local database. */
 export async function readDatabase(page: Page, key: string): Promise<unknown> {
-  await waitForDatabase(page);
-  return page.evaluate(
-    ([dbName, storeName, k]) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open(dbName);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const get = db.transaction(storeName, 'readonly').objectStore(storeName).get(k);
-          get.onsuccess = () => {
-            db.close();
-            resolve(get.result ?? null);
+  for (;;) {
+    await waitForDatabase(page);
+    const read = await page.evaluate(
+      ([dbName, storeName, k]) =>
+        new Promise<{ ready: boolean; value?: unknown }>((resolve, reject) => {
+          const open = indexedDB.open(dbName);
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const db = open.result;
+            // The storage library makes the database, then adds its store in a second step.
+            if (!db.objectStoreNames.contains(storeName)) {
+              db.close();
+              resolve({ ready: false });
+              return;
+            }
+            const get = db.transaction(storeName, 'readonly').objectStore(storeName).get(k);
+            get.onsuccess = () => {
+              db.close();
+              resolve({ ready: true, value: get.result ?? null });
+            };
+            get.onerror = () => reject(get.error);
           };
-          get.onerror = () => reject(get.error);
-        };
-      }),
-    [DB_NAME, STORE_NAME, key],
-  );
+        }),
+      [DB_NAME, STORE_NAME, key],
+    );
+    if (read.ready) return read.value;
+  }
 }
 
 /** Writes keys into the app's local database (the app must have been opened once). */
 export async function writeDatabase(page: Page, entries: Record<string, unknown>): Promise<void> {
-  await waitForDatabase(page);
-  await page.evaluate(
-    ([dbName, storeName, values]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open(dbName);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction(storeName, 'readwrite');
-          for (const [k, v] of Object.entries(values as Record<string, unknown>)) {
-            tx.objectStore(storeName).put(v, k);
-          }
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
+  for (;;) {
+    await waitForDatabase(page);
+    const written = await page.evaluate(
+      ([dbName, storeName, values]) =>
+        new Promise<boolean>((resolve, reject) => {
+          const open = indexedDB.open(dbName);
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const db = open.result;
+            if (!db.objectStoreNames.contains(storeName)) {
+              db.close();
+              resolve(false);
+              return;
+            }
+            const tx = db.transaction(storeName, 'readwrite');
+            for (const [k, v] of Object.entries(values as Record<string, unknown>)) {
+              tx.objectStore(storeName).put(v, k);
+            }
+            tx.oncomplete = () => {
+              db.close();
+              resolve(true);
+            };
+            tx.onerror = () => reject(tx.error);
+            tx.onabort = () => reject(tx.error ?? new Error('transaction aborted'));
           };
-          tx.onerror = () => reject(tx.error);
-          tx.onabort = () => reject(tx.error ?? new Error('transaction aborted'));
-        };
-      }),
-    [DB_NAME, STORE_NAME, entries] as const,
-  );
+        }),
+      [DB_NAME, STORE_NAME, entries] as const,
+    );
+    if (written) return;
+  }
 }
 
 export interface LoginResult {

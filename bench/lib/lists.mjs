@@ -118,26 +118,35 @@ async function waitForDatabase(page) {
 /** Stores a login as the app itself does: database token and user record, local-storage copy. */
 async function storeLogin(page, appUrl, loginReply) {
   await page.goto(`${appUrl}/accueil`);
-  await waitForDatabase(page);
-  await page.evaluate(
-    (entries) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('carte-visite_db');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('_ionickv', 'readwrite');
-          for (const [key, value] of Object.entries(entries))
-            tx.objectStore('_ionickv').put(value, key);
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
+  for (let written = false; !written;) {
+    await waitForDatabase(page);
+    written = await page.evaluate(
+      (entries) =>
+        new Promise((resolve, reject) => {
+          const open = indexedDB.open('carte-visite_db');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const db = open.result;
+            // The storage library makes the database, then adds its store in a second step.
+            if (!db.objectStoreNames.contains('_ionickv')) {
+              db.close();
+              resolve(false);
+              return;
+            }
+            const tx = db.transaction('_ionickv', 'readwrite');
+            for (const [key, value] of Object.entries(entries))
+              tx.objectStore('_ionickv').put(value, key);
+            tx.oncomplete = () => {
+              db.close();
+              resolve(true);
+            };
+            tx.onerror = () => reject(tx.error);
+            tx.onabort = () => reject(tx.error ?? new Error('transaction aborted'));
           };
-          tx.onerror = () => reject(tx.error);
-          tx.onabort = () => reject(tx.error ?? new Error('transaction aborted'));
-        };
-      }),
-    { access_token: loginReply.token, access_data: loginReply.data },
-  );
+        }),
+      { access_token: loginReply.token, access_data: loginReply.data },
+    );
+  }
   await page.evaluate((token) => localStorage.setItem('access_token', token), loginReply.token);
 }
 

@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import { LOAD_WAIT_MS, revealWhenIdle, whenIdle } from './idle';
+import { LOAD_WAIT_MS, afterFirstPaint, revealWhenIdle, whenIdle } from './idle';
 
 describe('whenIdle', () => {
   afterEach(() => {
@@ -54,5 +54,41 @@ describe('whenIdle', () => {
     expect(shown()).toBe(4);
     // Never all at once: each step waits for its own moment.
     expect(seen[0]).toBeLessThan(4);
+  });
+});
+
+describe('afterFirstPaint', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('runs once, after the next frame rather than within it', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let frame: FrameRequestCallback | undefined;
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      frame = callback;
+      return 1;
+    });
+    const task = vi.fn();
+    afterFirstPaint(task);
+    expect(task).not.toHaveBeenCalled();
+    frame?.(0);
+    expect(task).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(0);
+    expect(task).toHaveBeenCalledTimes(1);
+    vi.runAllTimers();
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not wait for a frame that never comes', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 1);
+    const task = vi.fn();
+    afterFirstPaint(task);
+    vi.advanceTimersByTime(LOAD_WAIT_MS - 1);
+    expect(task).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(task).toHaveBeenCalledTimes(1);
   });
 });

@@ -30,6 +30,23 @@ export function whenIdle(task: () => void, timeout = 2000): void {
 }
 
 /**
+ * Runs `task` once, just after the next frame has been painted, or after `LOAD_WAIT_MS` where
+ * no frame comes (a page opened out of sight draws none).
+ */
+export function afterFirstPaint(task: () => void): void {
+  let done = false;
+  const run = (): void => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    task();
+  };
+  const timer = setTimeout(run, LOAD_WAIT_MS);
+  // A frame's callbacks run before its paint; a timer set from one runs after it.
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+}
+
+/**
  * Counts `shown` up to `total`, one step per free moment, so a part that is out of sight at
  * first is drawn piece by piece after the first paint without any long task.
  */

@@ -1,5 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { Storage, StorageConfig } from '@ionic/storage-angular';
+import { afterFirstPaint } from '../idle';
 import { logFailure } from './log';
 
 export const STORAGE_OPTIONS = new InjectionToken<StorageConfig>('STORAGE_OPTIONS');
@@ -17,10 +18,14 @@ export const UPLOAD_KEY = 'UPLOAD';
 @Injectable({ providedIn: 'root' })
 export class StockageService {
   private readonly options = inject(STORAGE_OPTIONS);
-  // The storage library is fetched on first use: the first screen does not wait for it.
-  private readonly opened: Promise<Storage> = import('@ionic/storage-angular').then(({ Storage }) =>
-    new Storage(this.options).create(),
-  );
+  // The storage library is fetched once the first screen has been painted: the first screen
+  // shows nothing from the database, and fetching the library at start held up its paint.
+  // Operations issued before then wait for the opening.
+  private readonly opened: Promise<Storage> = new Promise<void>((resolve) =>
+    afterFirstPaint(resolve),
+  )
+    .then(() => import('@ionic/storage-angular'))
+    .then(({ Storage }) => new Storage(this.options).create());
 
   constructor() {
     // Without a usable driver every operation fails; that is reported once, never left uncaught.
