@@ -92,12 +92,14 @@ async function waitForDatabase(page: Page): Promise<void> {
   );
 }
 
-/** Reads one key of the app's local database. */
-export async function readDatabase(page: Page, key: string): Promise<unknown> {
+type StoreTask = { read: string } | { write: Record<string, unknown> };
+
+/** Runs one read or one write on the app's local database once its store is there. */
+async function useStore(page: Page, task: StoreTask): Promise<unknown> {
   for (;;) {
     await waitForDatabase(page);
-    const read = await page.evaluate(
-      ([dbName, storeName, k]) =>
+    const outcome = await page.evaluate(
+      ([dbName, storeName, t]) =>
         new Promise<{ ready: boolean; value?: unknown }>((resolve, reject) => {
           const open = indexedDB.open(dbName);
           open.onerror = () => reject(open.error);
@@ -109,52 +111,37 @@ export async function readDatabase(page: Page, key: string): Promise<unknown> {
               resolve({ ready: false });
               return;
             }
-            const get = db.transaction(storeName, 'readonly').objectStore(storeName).get(k);
-            get.onsuccess = () => {
-              db.close();
-              resolve({ ready: true, value: get.result ?? null });
-            };
-            get.onerror = () => reject(get.error);
-          };
-        }),
-      [DB_NAME, STORE_NAME, key],
-    );
-    if (read.ready) return read.value;
-  }
-}
-
-/** Writes keys into the app's local database (the app must have been opened once). */
-export async function writeDatabase(page: Page, entries: Record<string, unknown>): Promise<void> {
-  for (;;) {
-    await waitForDatabase(page);
-    const written = await page.evaluate(
-      ([dbName, storeName, values]) =>
-        new Promise<boolean>((resolve, reject) => {
-          const open = indexedDB.open(dbName);
-          open.onerror = () => reject(open.error);
-          open.onsuccess = () => {
-            const db = open.result;
-            if (!db.objectStoreNames.contains(storeName)) {
-              db.close();
-              resolve(false);
-              return;
-            }
-            const tx = db.transaction(storeName, 'readwrite');
-            for (const [k, v] of Object.entries(values as Record<string, unknown>)) {
-              tx.objectStore(storeName).put(v, k);
+            const tx = db.transaction(storeName, 'read' in t ? 'readonly' : 'readwrite');
+            const store = tx.objectStore(storeName);
+            let value: unknown = null;
+            if ('read' in t) {
+              const get = store.get(t.read);
+              get.onsuccess = () => (value = get.result ?? null);
+            } else {
+              for (const [k, v] of Object.entries(t.write)) store.put(v, k);
             }
             tx.oncomplete = () => {
               db.close();
-              resolve(true);
+              resolve({ ready: true, value });
             };
             tx.onerror = () => reject(tx.error);
             tx.onabort = () => reject(tx.error ?? new Error('transaction aborted'));
           };
         }),
-      [DB_NAME, STORE_NAME, entries] as const,
+      [DB_NAME, STORE_NAME, task] as const,
     );
-    if (written) return;
+    if (outcome.ready) return outcome.value;
   }
+}
+
+/** Reads one key of the app's local database. */
+export function readDatabase(page: Page, key: string): Promise<unknown> {
+  return useStore(page, { read: key });
+}
+
+/** Writes keys into the app's local database (the app must have been opened once). */
+export async function writeDatabase(page: Page, entries: Record<string, unknown>): Promise<void> {
+  await useStore(page, { write: entries });
 }
 
 export interface LoginResult {
