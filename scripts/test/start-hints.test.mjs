@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { startHints, withHints } from '../start-hints.mjs';
+import { COMPILE_HINT, startHints, withCompileHint, withHints } from '../start-hints.mjs';
 
 const main =
   'let o=(await import("./chunk-SWIPE.js")).createSwipeBackGesture(e);' +
@@ -34,4 +34,10 @@ test('the links go at the end of the head, once', () => {
   );
   assert.equal(withHints(once, ['chunk-A.js', 'chunk-B.js']), once);
   assert.equal(withHints(html, []), html);
+});
+
+test('the main bundle opens with the compile hint, once', () => {
+  const hinted = withCompileHint(main);
+  assert.equal(hinted, `${COMPILE_HINT}\n${main}`);
+  assert.equal(withCompileHint(hinted), hinted);
 });
