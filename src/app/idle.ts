@@ -31,8 +31,8 @@ function onLoad(signal: () => void): void {
 const FIRST_CONTENT = 'first-contentful-paint';
 
 // The first frame is often blank: the kit's elements draw their content a frame or two after
-// they are created. Where the browser reports its first contentful paint,
-// that is what we wait for; elsewhere, for the end of the next frame.
+// they are created. Where the browser reports its first contentful paint, that is what we wait
+// for; elsewhere, for the end of the next frame.
 function onFirstContent(signal: () => void): void {
   const types =
     typeof PerformanceObserver === 'function' ? PerformanceObserver.supportedEntryTypes : [];
