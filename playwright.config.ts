@@ -1,14 +1,14 @@
 import { defineConfig } from '@playwright/test';
 import { e2eSettings } from './e2e/settings';
 
-const { appPort, wwwDir, chromePath, outDir } = e2eSettings();
+const { chromePath, outDir, workers } = e2eSettings();
 
-// One card server port is baked into the build, so tests run one at a time, each with
-// a fresh card server on that port.
+// Each worker serves the build from its own port and gives every test a fresh card server on a
+// free port (e2e/fixtures.ts): tests run side by side, and beside `npm start`.
 export default defineConfig({
   testDir: './e2e',
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers,
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 5_000 },
@@ -16,7 +16,6 @@ export default defineConfig({
   outputDir: `${outDir}/test-results`,
   reporter: [['list'], ['json', { outputFile: `${outDir}/results.json` }]],
   use: {
-    baseURL: `http://127.0.0.1:${appPort}`,
     viewport: { width: 420, height: 860 },
     locale: 'fr-FR',
     trace: 'retain-on-failure',
@@ -31,12 +30,5 @@ export default defineConfig({
         '--disable-sync',
       ],
     },
-  },
-  webServer: {
-    command: `node scripts/static-server.mjs ${wwwDir}`,
-    env: { PORT: String(appPort) },
-    url: `http://127.0.0.1:${appPort}/`,
-    reuseExistingServer: false,
-    timeout: 20_000,
   },
 });

@@ -107,7 +107,7 @@ test.describe('account screens', () => {
     await form.getByRole('radio', { name: 'SMS' }).click();
     await expect(send).toBeEnabled();
 
-    const posted = page.waitForRequest(`${API_URL}Demande/demande`);
+    const posted = page.waitForRequest(`${API_URL()}Demande/demande`);
     await send.click();
     expect((await posted).postData()).toBe(
       '{"nom":"Kouamé","prenom":"Awa","telephone":"09090909",' +

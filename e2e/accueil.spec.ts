@@ -49,7 +49,7 @@ test('the home screen shows logo, search, buttons, slides and the shortcuts', as
 
 test('opening the home screen asks for the status parameter', async ({ page }) => {
   const param = page.waitForRequest(
-    (r) => r.method() === 'GET' && r.url() === `${API_URL}Users/param/1`,
+    (r) => r.method() === 'GET' && r.url() === `${API_URL()}Users/param/1`,
   );
   await page.goto('/accueil');
   await param;
@@ -58,14 +58,14 @@ test('opening the home screen asks for the status parameter', async ({ page }) =
 test('Enter searches all cards with the text percent-encoded', async ({ page }) => {
   await page.goto('/accueil');
   await expect(searchBox(page)).toBeVisible();
-  const search = page.waitForRequest((r) => r.url().startsWith(`${API_URL}Search/search?`));
+  const search = page.waitForRequest((r) => r.url().startsWith(`${API_URL()}Search/search?`));
 
   await searchBox(page).fill('Élodie Rousseau');
   await searchBox(page).press('Enter');
 
   await expect(page).toHaveURL('/collection?search=%C3%89lodie%20Rousseau&type=all');
   const request = await search;
-  expect(request.url()).toBe(`${API_URL}Search/search?search=%C3%89lodie%20Rousseau`);
+  expect(request.url()).toBe(`${API_URL()}Search/search?search=%C3%89lodie%20Rousseau`);
   const reply = (await (await request.response())!.json()) as {
     data: { person_nom_phonetique?: string }[];
   };

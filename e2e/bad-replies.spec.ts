@@ -302,7 +302,7 @@ function searchCall(
     name,
     shape: company ? 'company' : 'cards',
     method: 'GET',
-    url: (url) => url.href.startsWith(`${API_URL}${path}?`),
+    url: (url) => url.href.startsWith(`${API_URL()}${path}?`),
     open: async (page) => {
       await page.goto('/accueil');
       await expect(page.locator('app-accueil')).toBeVisible();
@@ -385,7 +385,7 @@ const collection = (page: Page) => page.locator('app-ma-collection');
 const emptyCollection = (page: Page) =>
   collection(page).getByText('Aucune donnée trouvée.', { exact: true });
 const removeBadges = (page: Page) => collection(page).getByRole('button', { name: 'Supprimer' });
-const isListAddress = (url: URL) => url.href.startsWith(`${API_URL}Collection/collectionUsers/`);
+const isListAddress = (url: URL) => url.href.startsWith(`${API_URL()}Collection/collectionUsers/`);
 
 const collectionList: Call = {
   name: 'collection list',
@@ -436,7 +436,7 @@ const collectionRemoval: Call = {
   name: 'collection removal',
   shape: 'status',
   method: 'DELETE',
-  url: (url) => url.href.startsWith(`${API_URL}Collection/collection/`),
+  url: (url) => url.href.startsWith(`${API_URL()}Collection/collection/`),
   open: async (page) => {
     await loginAs(page, '/ma-collection');
     await expect(removeBadges(page)).toHaveCount(2);
@@ -487,7 +487,7 @@ const collectionAdd: Call = {
   name: 'collection add',
   shape: 'status',
   method: 'POST',
-  url: (url) => url.href === `${API_URL}Collection/collection`,
+  url: (url) => url.href === `${API_URL()}Collection/collection`,
   open: async (page) => {
     await loginAs(page, '/collection?search=Solaris&type=all');
     await expect(addBadge(page)).toBeVisible();
@@ -528,7 +528,7 @@ const helpItems: Call = {
   name: 'help items',
   shape: 'help',
   method: 'GET',
-  url: (url) => url.href === `${API_URL}aides`,
+  url: (url) => url.href === `${API_URL()}aides`,
   open: async () => undefined,
   trigger: async (page) => {
     await page.goto('/aide');
@@ -569,7 +569,7 @@ const statusParameter: Call = {
   name: 'status parameter',
   shape: 'param',
   method: 'GET',
-  url: (url) => url.href === `${API_URL}Users/param/1`,
+  url: (url) => url.href === `${API_URL()}Users/param/1`,
   open: async () => undefined,
   trigger: async (page) => {
     await page.goto('/accueil');
@@ -618,7 +618,7 @@ const login: Call = {
   name: 'login',
   shape: 'login',
   method: 'GET',
-  url: (url) => url.href.startsWith(`${API_URL}Users/user?`),
+  url: (url) => url.href.startsWith(`${API_URL()}Users/user?`),
   open: async (page) => {
     await page.goto('/accueil');
     await page.evaluate(() => localStorage.clear());
@@ -680,7 +680,7 @@ const registration: Call = {
   name: 'registration',
   shape: 'status',
   method: 'POST',
-  url: (url) => url.href === `${API_URL}Users/user`,
+  url: (url) => url.href === `${API_URL()}Users/user`,
   open: async (page) => {
     await page.goto('/register');
     await fill(registerForm(page), REGISTER_TYPED);
@@ -735,7 +735,7 @@ const cardOrder: Call = {
   name: 'card order request',
   shape: 'status',
   method: 'POST',
-  url: (url) => url.href === `${API_URL}Demande/demande`,
+  url: (url) => url.href === `${API_URL()}Demande/demande`,
   open: async (page) => {
     await page.goto('/commentaire');
     await fill(orderForm(page), ORDER_TYPED);
@@ -820,7 +820,7 @@ interface Held {
 
 /** Answers the call's request with the reply of the current step. */
 async function answer(route: Route, d: Delivery, held: Held): Promise<void> {
-  const cors = { 'access-control-allow-origin': APP_ORIGIN };
+  const cors = { 'access-control-allow-origin': APP_ORIGIN() };
   switch (d.kind) {
     case 'http':
       return route.fulfill({

@@ -57,7 +57,7 @@ test.describe('search results and collection', () => {
   test('"Ajouter" adds a card that "Supprimer" then removes from the collection', async ({
     page,
   }) => {
-    const found = (await (await fetch(`${API_URL}Search/search?search=Diallo`)).json()) as {
+    const found = (await (await fetch(`${API_URL()}Search/search?search=Diallo`)).json()) as {
       data: { person_id: string; person_code: string }[];
     };
     const awa = found.data.find((c) => c.person_code === 'SOC03')!;
@@ -90,7 +90,7 @@ test.describe('search results and collection', () => {
 
   test('a long list asks only for the pictures near the screen', async ({ page }) => {
     const count = 200;
-    const catalogue = (await (await fetch(`${API_URL}Search/search?search=`)).json()) as {
+    const catalogue = (await (await fetch(`${API_URL()}Search/search?search=`)).json()) as {
       data: Record<string, unknown>[];
     };
     const picture = catalogue.data.find((card) => String(card['verify_photo']) === '1')!;
@@ -110,7 +110,7 @@ test.describe('search results and collection', () => {
       },
     );
     const asked = new Set<string>();
-    await page.route(`${CARD_ORIGIN}/photos/**`, (route) => {
+    await page.route(`${CARD_ORIGIN()}/photos/**`, (route) => {
       asked.add(new URL(route.request().url()).pathname.replace(/.*\//, ''));
       return route.fulfill({
         contentType: 'image/svg+xml',
@@ -129,7 +129,7 @@ test.describe('search results and collection', () => {
     await expect.poll(() => asked.has(`L${count - 1}.svg`)).toBe(true);
     await expect(cards.last().locator('img')).toHaveAttribute(
       'src',
-      `${CARD_ORIGIN}/photos/cartes/L${count - 1}.svg`,
+      `${CARD_ORIGIN()}/photos/cartes/L${count - 1}.svg`,
     );
   });
 });

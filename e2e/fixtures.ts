@@ -1,13 +1,29 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import { startCardServer, type CardServerOptions } from '../server/src/app';
 import { e2eSettings } from './settings';
 
 export { expect };
 
-const { appPort, cardPort } = e2eSettings();
-export const APP_ORIGIN = `http://127.0.0.1:${appPort}`;
-export const CARD_ORIGIN = `http://127.0.0.1:${cardPort}`;
-export const API_URL = `${CARD_ORIGIN}/index.php/api/`;
+const { wwwDir } = e2eSettings();
+
+// Each worker is its own process: these hold that worker's app address and the card server
+// of the test it is running.
+let appOrigin: string | null = null;
+let cardOrigin: string | null = null;
+
+function running<T>(value: T | null, what: string): T {
+  if (value === null) throw new Error(`${what} is known only while a test runs`);
+  return value;
+}
+
+/** The origin of the app under test (this worker's own static server). */
+export const APP_ORIGIN = (): string => running(appOrigin, 'the app address');
+/** The origin of this test's card server. */
+export const CARD_ORIGIN = (): string => running(cardOrigin, "the card server's address");
+/** The card server base URL the app is given in this test. */
+export const API_URL = (): string => `${CARD_ORIGIN()}/index.php/api/`;
 
 /** The seeded demo account of the stand-in card server. */
 export const DEMO = {
@@ -22,6 +38,11 @@ const STORE_NAME = '_ionickv';
 // warnings, so only these are let through.
 const BROWSER_NOISE = /Failed to load resource/;
 
+interface WorkerFixtures {
+  /** This worker's copy of the built app; each page it serves names the current card server. */
+  appServer: { url: string };
+}
+
 interface Fixtures {
   /** Extra options for the card server of a test, e.g. `test.use({ cardServerOptions: { extraCards } })`. */
   cardServerOptions: Pick<CardServerOptions, 'extraCards' | 'statusParam'>;
@@ -32,21 +53,44 @@ interface Fixtures {
   allowConsoleErrors: (pattern: RegExp) => void;
 }
 
-export const test = base.extend<Fixtures>({
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  appServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      if (!existsSync(join(wwwDir, 'index.html'))) {
+        throw new Error(`no build in ${wwwDir}: run npm run build first`);
+      }
+      // The build scripts are ES modules; the test files are loaded as CommonJS.
+      const { startStaticServer } = await import('../scripts/static-server.mjs');
+      const { cardServerSettings, withHostSettings } = await import('../scripts/host-settings.mjs');
+      const server = await startStaticServer({
+        root: wwwDir,
+        rewriteHtml: (html) => withHostSettings(html, cardServerSettings(CARD_ORIGIN())),
+      });
+      appOrigin = server.url;
+      await use(server);
+      appOrigin = null;
+      await server.close();
+    },
+    { scope: 'worker', auto: true },
+  ],
+  baseURL: async ({ appServer }, use) => use(appServer.url),
   cardServerOptions: [{}, { option: true }],
   // eslint-disable-next-line no-empty-pattern
   cardServerLog: async ({}, use) => use([]),
   cardServer: [
-    async ({ cardServerOptions, cardServerLog }, use) => {
+    async ({ appServer, cardServerOptions, cardServerLog }, use) => {
       const server = await startCardServer({
         ...cardServerOptions,
-        port: cardPort,
+        port: 0,
         host: '127.0.0.1',
         dbPath: ':memory:',
-        origins: [APP_ORIGIN],
+        origins: [appServer.url],
         log: (line) => cardServerLog.push(line),
       });
+      cardOrigin = server.url;
       await use(server);
+      cardOrigin = null;
       await server.close();
     },
     { auto: true },
@@ -154,7 +198,7 @@ export async function apiLogin(
   credentials: { login: string; password: string } = DEMO,
 ): Promise<LoginResult> {
   const url =
-    `${API_URL}Users/user?login=${encodeURIComponent(credentials.login)}` +
+    `${API_URL()}Users/user?login=${encodeURIComponent(credentials.login)}` +
     `&password=${encodeURIComponent(credentials.password)}`;
   const reply = (await (await fetch(url)).json()) as { status: number } & LoginResult;
   if (reply.status !== 200) throw new Error(`login refused: ${reply.status}`);

@@ -7,7 +7,7 @@ interface HelpItem {
 }
 
 async function serverHelpItems(): Promise<HelpItem[]> {
-  return (await (await fetch(`${API_URL}aides`)).json()) as HelpItem[];
+  return (await (await fetch(`${API_URL()}aides`)).json()) as HelpItem[];
 }
 
 /** The visible height of a card's answer box; 0 while the answer is closed. */
@@ -27,7 +27,7 @@ async function openAnswers(cards: Locator): Promise<boolean[]> {
 function recordCardServerRequests(page: Page): string[] {
   const sent: string[] = [];
   page.on('request', (request) => {
-    if (request.url().startsWith(CARD_ORIGIN)) sent.push(`${request.method()} ${request.url()}`);
+    if (request.url().startsWith(CARD_ORIGIN())) sent.push(`${request.method()} ${request.url()}`);
   });
   return sent;
 }
@@ -47,7 +47,7 @@ test.describe('help screen', () => {
     const { token } = await loginAs(page, '/accueil');
     await expect(page.locator('app-accueil')).toBeVisible();
     const request = page.waitForRequest(
-      (r) => r.url() === `${API_URL}aides` && r.method() === 'GET',
+      (r) => r.url() === `${API_URL()}aides` && r.method() === 'GET',
     );
     await page.locator('app-accueil ion-menu-button').click();
     await page.locator('ion-menu ion-item', { hasText: 'Aide' }).click();
@@ -88,7 +88,7 @@ test.describe('help screen', () => {
   test('waits under the indicator and nine empty cards until a late list arrives', async ({
     page,
   }) => {
-    await page.route(`${API_URL}aides`, async (route) => {
+    await page.route(`${API_URL()}aides`, async (route) => {
       const reply = await route.fetch();
       await new Promise((resolve) => setTimeout(resolve, 2500));
       await route.fulfill({ response: reply });

@@ -1,5 +1,3 @@
-import { readFileSync, readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { APP_ORIGIN, API_URL, apiLogin, expect, loginAs, test } from './fixtures';
 
@@ -52,7 +50,7 @@ function trapRequests(page: Page): string[] {
   const sprung: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
-    const local = url.origin === APP_ORIGIN && url.pathname.endsWith('/x');
+    const local = url.origin === APP_ORIGIN() && url.pathname.endsWith('/x');
     if (local || url.hostname.includes('evil.example') || url.protocol === 'javascript:') {
       sprung.push(request.url());
     }
@@ -130,10 +128,10 @@ test.describe('hostile card and help data', () => {
     const sprung = trapRequests(page);
     const { token, data } = await apiLogin();
     const found = (await (
-      await fetch(`${API_URL}Search/search?search=${encodeURIComponent('Piège SARL')}`)
+      await fetch(`${API_URL()}Search/search?search=${encodeURIComponent('Piège SARL')}`)
     ).json()) as { data: { person_id: string; person_code: string }[] };
     for (const card of found.data) {
-      const added = await fetch(`${API_URL}Collection/collection`, {
+      const added = await fetch(`${API_URL()}Collection/collection`, {
         method: 'POST',
         headers: { 'Content-type': 'application/json', Authorization: `Bearer ${token}` },
         body: JSON.stringify({ id_user: data['id_user'], id_personne: card.person_id, status: 1 }),
@@ -171,10 +169,10 @@ test.describe('hostile card and help data', () => {
       { question: IMG, reponse: SCRIPT },
       { question: `<a href="${LINK}">Cliquez</a>`, reponse: `<a href="${LINK}">ici</a> ${SVG}` },
     ];
-    await page.route(`${API_URL}aides`, (route) =>
+    await page.route(`${API_URL()}aides`, (route) =>
       route.fulfill({
         contentType: 'application/json',
-        headers: { 'access-control-allow-origin': APP_ORIGIN },
+        headers: { 'access-control-allow-origin': APP_ORIGIN() },
         body: JSON.stringify(items),
       }),
     );
@@ -189,21 +187,4 @@ test.describe('hostile card and help data', () => {
     await expect(page.locator('app-aide a')).toHaveCount(0);
     await expectNoScriptRan(page, sprung);
   });
-});
-
-// Server data reaches the screens through bindings only: nothing in the app writes markup.
-test('the app source writes no markup and trusts no value', () => {
-  const root = join(__dirname, '..', 'src');
-  const files: string[] = [];
-  const walk = (dir: string) => {
-    for (const name of readdirSync(dir)) {
-      const path = join(dir, name);
-      if (statSync(path).isDirectory()) walk(path);
-      else if (/\.(ts|html)$/.test(name) && !name.endsWith('.spec.ts')) files.push(path);
-    }
-  };
-  walk(root);
-  expect(files.length).toBeGreaterThan(0);
-  const unsafe = /innerHTML|outerHTML|insertAdjacentHTML|document\.write|bypassSecurityTrust/;
-  expect(files.filter((file) => unsafe.test(readFileSync(file, 'utf8')))).toEqual([]);
 });

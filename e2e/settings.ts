@@ -16,17 +16,17 @@ function findChromium(): string {
 }
 
 /**
- * Where the browser tests find things. The card server port must be the one the app
- * was built for (`CARD_SERVER_PORT` at build time, 8787 by default).
+ * Where the browser tests find things. Every worker serves the build from its own port and
+ * starts a card server per test on a free port, so nothing here names a port.
  */
 export function e2eSettings() {
-  const appPort = Number(process.env['E2E_APP_PORT'] ?? 4300);
+  const workers = process.env['E2E_WORKERS'];
   return {
-    appPort,
-    // Runs on other ports (several at once on one machine) keep their results apart.
-    outDir: process.env['E2E_OUT'] ?? (appPort === 4300 ? '.e2e' : `.e2e/port-${appPort}`),
-    cardPort: Number(process.env['CARD_SERVER_PORT'] ?? 8787),
+    // The test-all script reads its results from `.e2e/results.json`.
+    outDir: process.env['E2E_OUT'] ?? '.e2e',
     wwwDir: process.env['E2E_WWW'] ?? 'www',
     chromePath: findChromium(),
+    /** A count or a share of the cores ("50%"); Playwright's own default when unset. */
+    workers: workers ? (/^\d+$/.test(workers) ? Number(workers) : workers) : undefined,
   };
 }

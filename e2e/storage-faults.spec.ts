@@ -5,8 +5,8 @@ import { API_URL, DEMO, expect, loginAs, readDatabase, test, writeDatabase } fro
 function cardServerRequests(page: Page): string[] {
   const sent: string[] = [];
   page.on('request', (request) => {
-    if (request.url().startsWith(API_URL) && request.method() !== 'OPTIONS') {
-      sent.push(`${request.method()} ${request.url().slice(API_URL.length)}`);
+    if (request.url().startsWith(API_URL()) && request.method() !== 'OPTIONS') {
+      sent.push(`${request.method()} ${request.url().slice(API_URL().length)}`);
     }
   });
   return sent;

@@ -1,8 +1,9 @@
 // Production build into www/. The card server addresses are build settings, read from
 // the environment; without them the build targets the local stand-in card server.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { withHostSettings } from './host-settings.mjs';
 import { addStartHints } from './start-hints.mjs';
 
 const port = process.env.CARD_SERVER_PORT ?? '8787';
@@ -36,5 +37,8 @@ const outputArg =
 const project = args[0] && !args[0].startsWith('-') ? args[0] : 'vorla-go';
 const base = outputArg ?? (project === 'baseline' ? 'bench/baseline/www' : 'www');
 const browserDir = existsSync(join(base, 'browser', 'index.html')) ? join(base, 'browser') : base;
+const index = join(browserDir, 'index.html');
+if (existsSync(index))
+  writeFileSync(index, withHostSettings(readFileSync(index, 'utf8'), settings));
 const hinted = addStartHints(browserDir);
 console.log(`start-up hints: ${hinted.length ? hinted.join(', ') : 'none'}`);

@@ -21,10 +21,19 @@ const TYPES = {
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt']);
 
 /**
- * @param {{ root: string, port?: number, host?: string, compress?: boolean }} options
+ * `rewriteHtml` changes each page on its way out (the browser tests point the page at their
+ * own card server); it runs on every request, and its output is never kept compressed.
+ * @param {{ root: string, port?: number, host?: string, compress?: boolean,
+ *   rewriteHtml?: (html: string) => string }} options
  * @returns {Promise<{ url: string, port: number, close: () => Promise<void> }>}
  */
-export async function startStaticServer({ root, port = 0, host = '127.0.0.1', compress = false }) {
+export async function startStaticServer({
+  root,
+  port = 0,
+  host = '127.0.0.1',
+  compress = false,
+  rewriteHtml,
+}) {
   const base = resolve(root);
   const cache = new Map();
 
@@ -55,15 +64,19 @@ export async function startStaticServer({ root, port = 0, host = '127.0.0.1', co
         'Cache-Control': ext === '.html' ? 'no-cache' : 'public, max-age=31536000, immutable',
       };
       let body = found.body;
+      const rewritten = rewriteHtml && ext === '.html';
+      if (rewritten) body = Buffer.from(rewriteHtml(body.toString('utf8')));
       const accept = String(req.headers['accept-encoding'] ?? '');
       if (compress && COMPRESSIBLE.has(ext)) {
         const encoding = accept.includes('br') ? 'br' : accept.includes('gzip') ? 'gzip' : null;
         if (encoding) {
           const key = `${found.file}:${encoding}`;
-          if (!cache.has(key)) {
-            cache.set(key, encoding === 'br' ? brotliCompressSync(body) : gzipSync(body));
+          const squeeze = () => (encoding === 'br' ? brotliCompressSync(body) : gzipSync(body));
+          if (rewritten) body = squeeze();
+          else {
+            if (!cache.has(key)) cache.set(key, squeeze());
+            body = cache.get(key);
           }
-          body = cache.get(key);
           headers['Content-Encoding'] = encoding;
           headers['Vary'] = 'Accept-Encoding';
         }
@@ -89,6 +102,8 @@ export async function startStaticServer({ root, port = 0, host = '127.0.0.1', co
 if (import.meta.url === `file://${process.argv[1]}`) {
   const root = process.argv[2] ?? 'www';
   const port = Number(process.env.PORT ?? 4300);
-  const { url } = await startStaticServer({ root, port, compress: true });
-  console.log(`serving ${root} at ${url}`);
+  // No top-level await: the browser tests' fixture loads this module with require().
+  void startStaticServer({ root, port, compress: true }).then(({ url }) =>
+    console.log(`serving ${root} at ${url}`),
+  );
 }

@@ -1,4 +1,7 @@
-// Filled in by `npm run build` (scripts/build.mjs) from the build's settings.
+import { hostSetting } from './host-settings';
+
+// Filled in by `npm run build` (scripts/build.mjs) from the build's settings; the host page's
+// copies of the card server's addresses take precedence.
 declare const VORLA_API_URL: string;
 declare const VORLA_PHOTO_URL: string;
 declare const VORLA_SHARE_URL: string;
@@ -6,8 +9,8 @@ declare const VORLA_TOKEN_HOST: string;
 
 export const environment = {
   production: true,
-  apiURL: VORLA_API_URL,
-  photoURL: VORLA_PHOTO_URL,
-  shareURL: VORLA_SHARE_URL,
+  apiURL: hostSetting('vorla-api-url', VORLA_API_URL),
+  photoURL: hostSetting('vorla-photo-url', VORLA_PHOTO_URL),
+  shareURL: hostSetting('vorla-share-url', VORLA_SHARE_URL),
   tokenHost: VORLA_TOKEN_HOST,
 };
