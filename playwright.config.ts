@@ -8,7 +8,7 @@ const { chromePath, outDir, workers } = e2eSettings();
 export default defineConfig({
   testDir: './e2e',
   fullyParallel: true,
-  workers,
+  ...(workers === undefined ? {} : { workers }),
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 5_000 },

@@ -10,7 +10,10 @@ export const HOST_SETTINGS = {
   VORLA_SHARE_URL: 'vorla-share-url',
 };
 
-/** The card server's three addresses for one origin, as the stand-in server serves them. */
+/**
+ * The card server's three addresses for one origin, as the stand-in server serves them.
+ * @param {string} origin
+ */
 export function cardServerSettings(origin) {
   return {
     VORLA_API_URL: `${origin}/index.php/api/`,
@@ -19,6 +22,7 @@ export function cardServerSettings(origin) {
   };
 }
 
+/** @param {string} value */
 const escapeAttribute = (value) =>
   value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
@@ -26,14 +30,15 @@ const escapeAttribute = (value) =>
  * The page with one meta element per setting: an element that is there gets the new value,
  * a missing one is added at the end of the head. Settings other than HOST_SETTINGS are ignored.
  * @param {string} html
- * @param {Partial<Record<keyof typeof HOST_SETTINGS, string>>} settings
+ * @param {Partial<Record<string, string>>} settings
  * @returns {string}
  */
 export function withHostSettings(html, settings) {
   let page = html;
+  /** @type {string[]} */
   const added = [];
   for (const [key, name] of Object.entries(HOST_SETTINGS)) {
-    const value = settings[/** @type {keyof typeof HOST_SETTINGS} */ (key)];
+    const value = settings[key];
     if (value === undefined) continue;
     const element = `<meta name="${name}" content="${escapeAttribute(value)}" />`;
     const existing = new RegExp(`<meta\\s+name="${name}"\\s+content="[^"]*"\\s*/?>`);

@@ -5,6 +5,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync, brotliCompressSync } from 'node:zlib';
 
+/** @type {Record<string, string>} */
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -37,6 +38,7 @@ export async function startStaticServer({
   const base = resolve(root);
   const cache = new Map();
 
+  /** @param {string} path */
   async function load(path) {
     const file = normalize(join(base, decodeURIComponent(path)));
     if (file !== base && !file.startsWith(base + sep)) return null;
@@ -59,6 +61,7 @@ export async function startStaticServer({
         return;
       }
       const ext = extname(found.file);
+      /** @type {Record<string, string>} */
       const headers = {
         'Content-Type': TYPES[ext] ?? 'application/octet-stream',
         'Cache-Control': ext === '.html' ? 'no-cache' : 'public, max-age=31536000, immutable',
@@ -87,23 +90,23 @@ export async function startStaticServer({
     }
   });
 
-  await new Promise((done, fail) => {
-    server.once('error', fail);
-    server.listen(port, host, done);
-  });
-  const actual = server.address().port;
+  await /** @type {Promise<void>} */ (
+    new Promise((done, fail) => {
+      server.once('error', fail);
+      server.listen(port, host, done);
+    })
+  );
+  const actual = /** @type {import('node:net').AddressInfo} */ (server.address()).port;
   return {
     url: `http://${host}:${actual}`,
     port: actual,
-    close: () => new Promise((done) => server.close(() => done())),
+    close: () => /** @type {Promise<void>} */ (new Promise((done) => server.close(() => done()))),
   };
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const root = process.argv[2] ?? 'www';
   const port = Number(process.env.PORT ?? 4300);
-  // No top-level await: the browser tests' fixture loads this module with require().
-  void startStaticServer({ root, port, compress: true }).then(({ url }) =>
-    console.log(`serving ${root} at ${url}`),
-  );
+  const { url } = await startStaticServer({ root, port, compress: true });
+  console.log(`serving ${root} at ${url}`);
 }

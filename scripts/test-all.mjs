@@ -3,14 +3,26 @@
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 
+/** @param {string} text */
+// eslint-disable-next-line no-control-regex -- colour codes start with the escape character
 const stripAnsi = (text) => text.replace(/\u001b\[[0-9;]*[A-Za-z]/g, '');
 
+/**
+ * @param {string} command
+ * @param {string[]} args
+ * @param {import('node:child_process').SpawnOptions} [options]
+ * @returns {Promise<{ code: number, output: string }>}
+ */
 function run(command, args, options = {}) {
   return new Promise((resolve) => {
     let output = '';
     const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], ...options });
+    /**
+     * @param {import('node:stream').Readable | null} stream
+     * @param {NodeJS.WriteStream} sink
+     */
     const forward = (stream, sink) =>
-      stream.on('data', (chunk) => {
+      stream?.on('data', (/** @type {Buffer} */ chunk) => {
         output += chunk;
         sink.write(chunk);
       });
@@ -20,13 +32,24 @@ function run(command, args, options = {}) {
   });
 }
 
+/** @typedef {{ passed: number, failed: number }} Counts */
+
+/**
+ * @param {string} output
+ * @returns {Counts | null}
+ */
 function vitestCounts(output) {
   const line = output.split('\n').findLast((l) => /^\s*Tests\s+/.test(l));
   if (!line) return null;
-  const count = (word) => Number(line.match(new RegExp(`(\\d+) ${word}`))?.[1] ?? 0);
+  const count = (/** @type {string} */ word) =>
+    Number(line.match(new RegExp(`(\\d+) ${word}`))?.[1] ?? 0);
   return { passed: count('passed'), failed: count('failed') };
 }
 
+/**
+ * @param {string} output
+ * @returns {Counts | null}
+ */
 function nodeTestCounts(output) {
   const pass = output.match(/^# pass (\d+)/m);
   const fail = output.match(/^# fail (\d+)/m);

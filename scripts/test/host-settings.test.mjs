@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { cardServerSettings, withHostSettings } from '../host-settings.mjs';
 
 const PAGE = '<!doctype html><html><head><title>x</title></head><body></body></html>';
+/** @param {string} html */
 const metas = (html) =>
   [...html.matchAll(/<meta name="([^"]+)" content="([^"]*)" \/>/g)].map((m) => [m[1], m[2]]);
 
