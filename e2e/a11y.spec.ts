@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { DEMO, expect, loginAs, test } from './fixtures';
+import { animationsDone, DEMO, expect, loginAs, test } from './fixtures';
 
 type Who = 'visitor' | 'logged in';
 
@@ -152,7 +152,7 @@ async function settle(page: Page, element: string): Promise<void> {
   await expect(page.locator(`${element}:not(.ion-page-hidden)`)).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5_000 });
   await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(300);
+  await animationsDone(page);
 }
 
 test.describe('accessibility of every screen', () => {
@@ -163,7 +163,7 @@ test.describe('accessibility of every screen', () => {
         else await page.goto(screen.path);
         await settle(page, screen.element);
         await screen.prepare?.(page);
-        await page.waitForTimeout(300);
+        await animationsDone(page);
         expect(await seriousViolations(page)).toEqual([]);
       });
     }

@@ -1,5 +1,14 @@
 import type { Locator, Page, Route } from '@playwright/test';
-import { APP_ORIGIN, API_URL, DEMO, apiLogin, expect, loginAs, test } from './fixtures';
+import {
+  API_URL,
+  apiLogin,
+  APP_ORIGIN,
+  DEMO,
+  expect,
+  loginAs,
+  test,
+  timeToReact,
+} from './fixtures';
 
 // Every card server call of the app, played against each bad reply. The request of the call
 // is answered here; every other request reaches the stand-in server.
@@ -259,7 +268,7 @@ async function expectToast(page: Page, text: string): Promise<void> {
 
 /** Nothing tells the user anything: no alert, no toast. */
 async function expectSilence(page: Page): Promise<void> {
-  await page.waitForTimeout(300);
+  await timeToReact(page);
   expect(await countOf(page, 'ion-alert'), 'no alert').toBe(0);
   expect(await countOf(page, 'ion-toast'), 'no toast').toBe(0);
 }
@@ -448,7 +457,7 @@ const collectionRemoval: Call = {
   check: {
     failed: async ({ page, listRequests, listBefore }) => {
       await expectToast(page, 'Erreur de connexion.');
-      await page.waitForTimeout(300);
+      await timeToReact(page);
       expect(listRequests.count, 'the list is not reloaded').toBe(listBefore);
       await expect(removeBadges(page)).toHaveCount(2);
     },
@@ -538,7 +547,7 @@ const helpItems: Call = {
   judge: (body) => (Array.isArray(body) ? 'accepted' : 'ignored'),
   check: {
     failed: async ({ page }) => {
-      await page.waitForTimeout(300);
+      await timeToReact(page);
       await expect(helpCards(page)).toHaveCount(9);
       await expect(helpCards(page).locator('ion-card-title')).toHaveText(Array(9).fill(''));
     },

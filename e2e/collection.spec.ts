@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { API_URL, CARD_ORIGIN, expect, loginAs, test } from './fixtures';
+import { API_URL, CARD_ORIGIN, expect, loginAs, test, timeToReact } from './fixtures';
 
 // Seeded staff of "Solaris Conseil": 9 cards in four services.
 const SOLARIS_SERVICES = [
@@ -122,7 +122,7 @@ test.describe('search results and collection', () => {
     const cards = page.locator('app-collection app-modele-carte');
     await expect(cards).toHaveCount(count);
     await expect.poll(() => asked.has('L0.svg')).toBe(true);
-    await page.waitForTimeout(300);
+    await timeToReact(page);
     expect(asked.size).toBeLessThan(count / 10);
 
     await cards.last().scrollIntoViewIfNeeded();

@@ -227,3 +227,31 @@ export function expiredToken(): string {
   const encode = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
   return `${encode({ alg: 'HS256', typ: 'JWT' })}.${encode({ sub: '1', exp: 1_000_000 })}.c2ln`;
 }
+
+/**
+ * Waits until the page's finite animations and transitions are over (screen changes, answer
+ * panels, slides); the spinners' endless ones do not count. The two frames first let a tap's
+ * redraw start the transitions it causes.
+ */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
+}
+
+/**
+ * For checks that something does not happen (no toast, no request, no navigation): there is
+ * no event to wait for, so once the page's animations are over the app gets a short, fixed
+ * time in which it would have reacted. Checks of what does happen wait for it instead.
+ */
+export async function timeToReact(page: Page, ms = 300): Promise<void> {
+  await animationsDone(page);
+  await page.waitForTimeout(ms);
+}

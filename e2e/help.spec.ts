@@ -1,5 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
-import { API_URL, CARD_ORIGIN, expect, loginAs, test } from './fixtures';
+import {
+  animationsDone,
+  API_URL,
+  CARD_ORIGIN,
+  expect,
+  loginAs,
+  test,
+  timeToReact,
+} from './fixtures';
 
 interface HelpItem {
   question: string;
@@ -16,9 +24,9 @@ async function answerHeight(card: Locator): Promise<number> {
   return box?.height ?? 0;
 }
 
-/** Which cards have their answer open, once the 0.4 s animation has had time to end. */
+/** Which cards have their answer open, once their opening and closing transitions are over. */
 async function openAnswers(cards: Locator): Promise<boolean[]> {
-  await cards.first().page().waitForTimeout(600);
+  await animationsDone(cards.first().page());
   const heights = await Promise.all((await cards.all()).map(answerHeight));
   return heights.map((height) => height > 0);
 }
@@ -100,9 +108,9 @@ test.describe('help screen', () => {
     await expect(cards).toHaveCount(9);
     await expect(cards.locator('ion-card-title')).toHaveText(Array(9).fill(''));
     // The indicator lasts its 2000 ms, and the list then replaces the placeholders.
-    await page.waitForTimeout(1200);
-    await expect(indicator).toBeVisible();
-    await expect(indicator).toHaveCount(0, { timeout: 2000 });
+    const shown = Date.now();
+    await expect(indicator).toHaveCount(0, { timeout: 4000 });
+    expect(Date.now() - shown).toBeGreaterThan(1500);
     await expect(cards).toHaveCount((await serverHelpItems()).length, { timeout: 3000 });
   });
 });
@@ -126,7 +134,7 @@ test.describe('presentation slides', () => {
     await page.mouse.down();
     await page.mouse.move(to, y, { steps: 10 });
     await page.mouse.up();
-    await page.waitForTimeout(500);
+    await animationsDone(page);
   }
 
   const subtitle = (page: Page, index: number) =>
@@ -151,7 +159,7 @@ test.describe('presentation slides', () => {
     const spot = (await buttonOf(page, 0).boundingBox())!;
     expect(spot.height).toBeGreaterThan(0);
     await page.mouse.click(spot.x + spot.width / 2, spot.y + spot.height / 2);
-    await page.waitForTimeout(300);
+    await timeToReact(page);
     await expect(page).toHaveURL(/\/presentation$/);
 
     await swipe(page, 'next');

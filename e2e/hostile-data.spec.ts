@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { APP_ORIGIN, API_URL, apiLogin, expect, loginAs, test } from './fixtures';
+import { API_URL, apiLogin, APP_ORIGIN, expect, loginAs, test, timeToReact } from './fixtures';
 
 // Card fields and help texts holding markup and script addresses. Each payload would set
 // window.__pwned if it ever ran; none may, and each shows as the text it is.
@@ -59,7 +59,7 @@ function trapRequests(page: Page): string[] {
 }
 
 async function expectNoScriptRan(page: Page, sprung: string[]): Promise<void> {
-  await page.waitForTimeout(300);
+  await timeToReact(page);
   expect(await page.evaluate(() => '__pwned' in window), 'a payload ran').toBe(false);
   expect(sprung, 'requests for a payload address').toEqual([]);
   // Nothing of the payloads became an element.

@@ -1,6 +1,14 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { apiLogin, expect, loginAs, readDatabase, test, writeDatabase } from './fixtures';
+import {
+  apiLogin,
+  expect,
+  loginAs,
+  readDatabase,
+  test,
+  timeToReact,
+  writeDatabase,
+} from './fixtures';
 
 // Wide enough for the split pane to keep the menu beside the screen.
 test.use({ viewport: { width: 1280, height: 800 } });
@@ -123,7 +131,7 @@ test('the settings button does nothing', async ({ page }) => {
   await page.goto('/aide');
   await started(page);
   await menu(page).getByRole('button', { name: 'Paramètres' }).click();
-  await page.waitForTimeout(500);
+  await timeToReact(page);
   await expect(page).toHaveURL('/aide');
   await expect(page.locator('ion-toast')).toHaveCount(0);
 });

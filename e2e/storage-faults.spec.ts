@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { API_URL, DEMO, expect, loginAs, readDatabase, test, writeDatabase } from './fixtures';
+import {
+  API_URL,
+  DEMO,
+  expect,
+  loginAs,
+  readDatabase,
+  test,
+  timeToReact,
+  writeDatabase,
+} from './fixtures';
 
 /** Requests of the page to the card server, as "METHOD path" after the base URL. */
 function cardServerRequests(page: Page): string[] {
@@ -26,7 +35,7 @@ async function tapPower(page: Page): Promise<void> {
 async function tapFirstAdd(page: Page): Promise<void> {
   const add = page.locator('app-collection').getByRole('button', { name: 'Ajouter' }).first();
   await add.click();
-  await page.waitForTimeout(500);
+  await timeToReact(page, 500);
 }
 
 // In Chromium none of the later drivers of the database's order (SQLite, WebSQL) exists, so
@@ -77,7 +86,7 @@ test.describe('without a local database', () => {
       await reloaded;
       await expect(page).toHaveURL(/\/ma-collection$/);
       await expect(page.locator('app-ma-collection ion-title')).toHaveText('Ma collection');
-      await page.waitForTimeout(500);
+      await timeToReact(page, 500);
       await expect(page.locator('app-ma-collection app-modele-carte')).toHaveCount(0);
 
       expect(userRequests(sent), 'no collection request without a user record').toEqual([]);
@@ -131,8 +140,9 @@ test.describe('a stored login token that is not a token', () => {
       sent.length = 0;
 
       // The start-up token check leaves the state false: the power button says so.
+      // The check answers from the database, which fails: no event tells that it has run.
       await page.goto('/accueil');
-      await page.waitForTimeout(300);
+      await timeToReact(page);
       await tapPower(page);
       await expect(page.getByText('vous devez vous connecter', { exact: true })).toBeVisible();
       await expect(page).toHaveURL(/\/connexion$/);
@@ -159,7 +169,7 @@ test.describe('a stored user record that is not a user record', () => {
       await writeDatabase(page, { access_data: value });
       const sent = cardServerRequests(page);
       await remove.first().click();
-      await page.waitForTimeout(500);
+      await timeToReact(page, 500);
       await expect(remove).toHaveCount(2);
 
       // A new collection screen loads nothing and shows its empty state.
