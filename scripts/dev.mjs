@@ -19,7 +19,8 @@ export function exitStatus(code, signal) {
 
 /**
  * Runs the commands side by side until one ends or this process gets SIGINT or SIGTERM, then
- * stops the others and resolves, once all have ended, with the status of the first to end.
+ * stops the others (with that signal, or SIGTERM) and resolves, once all have ended, with the
+ * status of the first to end.
  * Each command runs in its own process group and is stopped as a group: `npx ng serve` is
  * npm, a shell and then ng, and stopping npm alone leaves ng serving.
  * @param {Command[]} commands
@@ -54,15 +55,18 @@ export function runTogether(commands, { graceMs = 5000 } = {}) {
     };
     /** @type {NodeJS.Timeout | undefined} */
     let killTimer;
-    const stop = () => {
+    /** @param {NodeJS.Signals} signal */
+    const stop = (signal) => {
       if (stopping) return;
       stopping = true;
-      for (const child of children) signalGroup(child.pid, 'SIGTERM');
+      for (const child of children) signalGroup(child.pid, signal);
       killTimer = setTimeout(() => {
         for (const child of children) signalGroup(child.pid, 'SIGKILL');
       }, graceMs);
     };
-    const onSignal = () => stop();
+    // Ctrl-C reaches this process only (each command has a group of its own): pass it on.
+    /** @param {NodeJS.Signals} signal */
+    const onSignal = (signal) => stop(signal);
     process.on('SIGINT', onSignal);
     process.on('SIGTERM', onSignal);
     for (const child of children) {
@@ -73,7 +77,7 @@ export function runTogether(commands, { graceMs = 5000 } = {}) {
         status ??= exitStatus(code, signal);
         // What the command left behind in its group goes with it.
         signalGroup(child.pid, 'SIGTERM');
-        stop();
+        stop('SIGTERM');
         if (--running > 0) return;
         clearTimeout(killTimer);
         process.off('SIGINT', onSignal);

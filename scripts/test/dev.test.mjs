@@ -76,14 +76,18 @@ function tempDir() {
   return mkdtempSync(join(tmpdir(), 'dev-test-'));
 }
 
-for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
-  test(`${signal} stops both commands and what they started, with the commands' status`, async (t) => {
+const stops = /** @type {const} */ ([
+  ['SIGINT', 130],
+  ['SIGTERM', 143],
+]);
+for (const [signal, expected] of stops) {
+  test(`${signal} stops both commands and what they started; the runner exits ${expected}`, async (t) => {
     const dir = tempDir();
     t.after(() => rmSync(dir, { recursive: true, force: true }));
     const { dev, status } = startDev([
-      standIn(dir, 'server', { onTerm: 'process.exit(7)' }),
-      // The stand-in for npx: it ends on SIGTERM but passes it on to nobody.
-      standIn(dir, 'app', { onTerm: 'process.exit(7)', grandchild: true }),
+      standIn(dir, 'server'),
+      // The stand-in for npx: the signal ends it, and it passes it on to nobody.
+      standIn(dir, 'app', { grandchild: true }),
     ]);
     const pids = [
       await pidIn(join(dir, 'server')),
@@ -91,7 +95,7 @@ for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
       await pidIn(join(dir, 'app.child')),
     ];
     dev.kill(signal);
-    assert.equal(await status, 7);
+    assert.equal(await status, expected);
     assert.deepEqual(await allEnded(pids), []);
   });
 }
