@@ -69,11 +69,7 @@ module.exports = tseslint.config(
   },
   {
     files: ['src/**/*.spec.ts'],
-    rules: {
-      '@typescript-eslint/no-non-null-assertion': 'off',
-      // Specs build the documents they feed to the code under test.
-      'no-restricted-syntax': 'off',
-    },
+    rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
   },
   {
     files: ['src/**/*.html', 'bench/baseline/src/**/*.html'],

@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import { startCardServer, type CardServerOptions } from '../server/src/app';
@@ -59,6 +59,12 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     async ({}, use) => {
       if (!existsSync(join(wwwDir, 'index.html'))) {
         throw new Error(`no build in ${wwwDir}: run npm run build first`);
+      }
+      // A build that reads no address from its page would talk to the card server it was
+      // built for, whatever the test starts.
+      const main = readdirSync(wwwDir).find((f) => /^main-[\w-]+\.js$/.test(f));
+      if (!main || !readFileSync(join(wwwDir, main), 'utf8').includes('vorla-api-url')) {
+        throw new Error(`the build in ${wwwDir} is older than its tests: run npm run build`);
       }
       // The build scripts are ES modules; the test files are loaded as CommonJS.
       const { startStaticServer } = await import('../scripts/static-server.mjs');
