@@ -1,7 +1,7 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { APP_ORIGIN, API_URL, apiLogin, expect, loginAs, test } from './fixtures';
+import { APP_ORIGIN, API_URL, CARD_ORIGIN, apiLogin, expect, loginAs, test } from './fixtures';
 
 // Card fields and help texts holding markup and script addresses. Each payload would set
 // window.__pwned if it ever ran; none may, and each shows as the text it is.
@@ -99,7 +99,7 @@ test.describe('hostile card and help data', () => {
     await expect(screen.getByText(`Email : ${SVG}`, { exact: true })).toBeVisible();
 
     // The markup code is only the picture's alternative text; the script address, the
-    // absolute and the network-path addresses give the picture no address at all.
+    // absolute and the network-path addresses are paths under the picture host.
     await expect(screen.getByAltText(IMG, { exact: true })).toHaveCount(1);
     await expect(screen.getByRole('button', { name: 'Ajouter' })).toHaveCount(3);
 
@@ -107,7 +107,7 @@ test.describe('hostile card and help data', () => {
     // Pictures are asked for once their cards near the screen, which these have done by now.
     const sources = await pictureSources(page, 'app-collection');
     expect(sources).toHaveLength(3);
-    expect(sources.filter((src) => src !== null)).toEqual([]);
+    expect(sources.filter((src) => !src?.startsWith(`${CARD_ORIGIN}/photos/`))).toEqual([]);
   });
 
   test('hostile service names show as chips that still filter', async ({ page }) => {
@@ -148,11 +148,11 @@ test.describe('hostile card and help data', () => {
       .locator('app-modele-carte')
       .filter({ has: page.getByAltText(IMG, { exact: true }) });
     await expect(trapCard).toHaveCount(1);
-    // The other pictures are asked for once their cards near the screen.
+    // The pictures are asked for once their cards near the screen, each under the picture host.
     await expect
       .poll(async () =>
-        (await pictureSources(page, 'app-ma-collection')).filter(
-          (src) => src === null || !src.startsWith('http://127.0.0.1'),
+        (await pictureSources(page, 'app-ma-collection')).filter((src) =>
+          src?.startsWith(`${CARD_ORIGIN}/photos/`),
         ),
       )
       .toHaveLength(3);
