@@ -610,11 +610,17 @@ async function fill(form: Locator, typed: Typed): Promise<void> {
   for (const [label, value] of typed) await form.getByLabel(label, { exact: true }).fill(value);
 }
 
-async function expectKept(form: Locator, typed: Typed, button: string): Promise<void> {
+/** The fields keep what was typed; the send button is disabled only while its request is pending. */
+async function expectKept(
+  form: Locator,
+  typed: Typed,
+  button: string,
+  pending = false,
+): Promise<void> {
   for (const [label, value] of typed) {
     await expect(form.getByLabel(label, { exact: true })).toHaveValue(value);
   }
-  await expect(form.getByRole('button', { name: button })).toBeEnabled();
+  await expect(form.getByRole('button', { name: button })).toBeEnabled({ enabled: !pending });
 }
 
 const LOGIN_TYPED: Typed = [
@@ -664,7 +670,7 @@ const login: Call = {
   },
   pending: async ({ page }) => {
     await expectSilence(page);
-    await expectKept(loginForm(page), LOGIN_TYPED, 'Valider');
+    await expectKept(loginForm(page), LOGIN_TYPED, 'Valider', true);
   },
   late: loggedInAfterReload,
 };
@@ -716,7 +722,7 @@ const registration: Call = {
   },
   pending: async ({ page }) => {
     await expectSilence(page);
-    await expectKept(registerForm(page), REGISTER_TYPED, 'Valider');
+    await expectKept(registerForm(page), REGISTER_TYPED, 'Valider', true);
   },
   late: async ({ page }) => {
     await expectAlert(page, 'Success', 'Compte crée avec succes.');
@@ -734,8 +740,8 @@ const ORDER_TYPED: Typed = [
 const orderForm = (page: Page) => page.locator('app-commentaire');
 const ORDER_SENT = 'Votre demande a été envoyée crée avec succes.';
 
-async function orderKept(page: Page): Promise<void> {
-  await expectKept(orderForm(page), ORDER_TYPED, 'Envoyer ma demande');
+async function orderKept(page: Page, pending = false): Promise<void> {
+  await expectKept(orderForm(page), ORDER_TYPED, 'Envoyer ma demande', pending);
   await expect(orderForm(page).getByRole('radio', { name: 'SMS' })).toBeChecked();
   await expect(page).toHaveURL(/\/commentaire$/);
 }
@@ -777,7 +783,7 @@ const cardOrder: Call = {
   },
   pending: async ({ page }) => {
     await expectSilence(page);
-    await orderKept(page);
+    await orderKept(page, true);
   },
   late: async ({ page }) => {
     await expectToast(page, ORDER_SENT);

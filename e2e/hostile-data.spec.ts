@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { API_URL, apiLogin, APP_ORIGIN, expect, loginAs, test, timeToReact } from './fixtures';
+import {
+  API_URL,
+  apiLogin,
+  APP_ORIGIN,
+  CARD_ORIGIN,
+  expect,
+  loginAs,
+  test,
+  timeToReact,
+} from './fixtures';
 
 // Card fields and help texts holding markup and script addresses. Each payload would set
 // window.__pwned if it ever ran; none may, and each shows as the text it is.
@@ -97,7 +106,7 @@ test.describe('hostile card and help data', () => {
     await expect(screen.getByText(`Email : ${SVG}`, { exact: true })).toBeVisible();
 
     // The markup code is only the picture's alternative text; the script address, the
-    // absolute and the network-path addresses give the picture no address at all.
+    // absolute and the network-path addresses are paths under the picture host.
     await expect(screen.getByAltText(IMG, { exact: true })).toHaveCount(1);
     await expect(screen.getByRole('button', { name: 'Ajouter' })).toHaveCount(3);
 
@@ -105,7 +114,7 @@ test.describe('hostile card and help data', () => {
     // Pictures are asked for once their cards near the screen, which these have done by now.
     const sources = await pictureSources(page, 'app-collection');
     expect(sources).toHaveLength(3);
-    expect(sources.filter((src) => src !== null)).toEqual([]);
+    expect(sources.filter((src) => !src?.startsWith(`${CARD_ORIGIN()}/photos/`))).toEqual([]);
   });
 
   test('hostile service names show as chips that still filter', async ({ page }) => {
@@ -146,11 +155,11 @@ test.describe('hostile card and help data', () => {
       .locator('app-modele-carte')
       .filter({ has: page.getByAltText(IMG, { exact: true }) });
     await expect(trapCard).toHaveCount(1);
-    // The other pictures are asked for once their cards near the screen.
+    // The pictures are asked for once their cards near the screen, each under the picture host.
     await expect
       .poll(async () =>
-        (await pictureSources(page, 'app-ma-collection')).filter(
-          (src) => src === null || !src.startsWith('http://127.0.0.1'),
+        (await pictureSources(page, 'app-ma-collection')).filter((src) =>
+          src?.startsWith(`${CARD_ORIGIN()}/photos/`),
         ),
       )
       .toHaveLength(3);

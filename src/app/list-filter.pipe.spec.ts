@@ -27,6 +27,19 @@ describe('ListFilterPipe', () => {
     expect(kept.map((r) => r.person_id)).toEqual(ids);
   });
 
+  it('compares a service that is not a text by its text, and survives one without any', () => {
+    const odd = [
+      { person_id: 'n', person_service: 5 },
+      { person_id: 'o', person_service: JSON.parse('{"toString":1}') as unknown },
+      { person_id: 'p', person_service: '5' },
+    ] as unknown as Carte[];
+    expect(pipe.transform(odd, { person_service: '5' }).map((r) => r.person_id)).toEqual([
+      'n',
+      'p',
+    ]);
+    expect(pipe.transform(odd, { person_service: '' }).length).toBe(3);
+  });
+
   it.each([null, undefined, { person_service: 'Commercial' } as unknown as Carte[]])(
     'gives an empty list for %j',
     (value) => {

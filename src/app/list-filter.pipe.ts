@@ -1,12 +1,14 @@
 import { NgModule, Pipe, PipeTransform } from '@angular/core';
 import { Carte } from './models/carte';
+import { asText } from './models/text';
 
 export interface ServiceFilter {
   person_service: string;
 }
 
 /**
- * Keeps the cards whose `person_service` is the chosen service, compared as whole texts;
+ * Keeps the cards whose `person_service` is the chosen service, compared as whole texts
+ * (a number 5 matches the service "5");
  * the empty choice keeps every card. Pure, so the list is filtered again only when the
  * records or the choice change.
  */
@@ -17,7 +19,9 @@ export class ListFilterPipe implements PipeTransform {
     const wanted = filter.person_service;
     return wanted === ''
       ? [...records]
-      : records.filter((r) => r !== null && typeof r === 'object' && r.person_service === wanted);
+      : records.filter(
+          (r) => r !== null && typeof r === 'object' && asText(r.person_service) === wanted,
+        );
   }
 }
 

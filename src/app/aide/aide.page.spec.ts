@@ -110,6 +110,31 @@ describe('AidePage', () => {
       expect(answers).toEqual(['Seulement la réponse', '']);
     });
 
+    it('draws every card when an item holds values with no text form', () => {
+      const items = JSON.parse(
+        '[{"question":{"toString":1},"reponse":"R1"},' +
+          '{"question":"B","reponse":{"toString":1,"valueOf":2}},' +
+          '{"question":["C","D"],"reponse":"R3"}]',
+      ) as HelpItem[];
+      reply(items);
+      expect(uncaught).not.toHaveBeenCalled();
+      expect(titles()).toEqual(['', 'B', 'C,D']);
+      const answers = cards().map((card) => card.querySelector('app-expandable p')!.textContent);
+      expect(answers).toEqual(['R1', '', 'R3']);
+      tap(2);
+      expect(openFlags()).toEqual([false, false, true]);
+    });
+
+    it('takes a list that arrives after the screen closed without cutting its request', () => {
+      fixture.destroy();
+      expect(replies.observed).toBe(true);
+      const list = [{ question: 'A' }];
+      replies.next(list);
+      expect(page.items).toBe(list);
+      expect(page.verifierRetour).toBe(true);
+      expect(uncaught).not.toHaveBeenCalled();
+    });
+
     it('shows markup in a question or an answer as text', () => {
       const markup = '<img src=x onerror="window.hacked=1"><b>gras</b>';
       reply([{ question: markup, reponse: markup }]);

@@ -1,7 +1,7 @@
-import { ChangeDetectorRef, Component, DestroyRef, OnInit, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { HelpItem } from '../models/server';
+import { asText } from '../models/text';
 import { presentLoading } from '../services/loading';
 import { logFailure } from '../services/log';
 import { ModeleService } from '../services/modele.service';
@@ -18,7 +18,6 @@ const PLACEHOLDER_COUNT = 9;
 export class AidePage implements OnInit {
   private readonly modeleService = inject(ModeleService);
   private readonly loadingController = inject(LoadingController);
-  private readonly destroyRef = inject(DestroyRef);
   private readonly changes = inject(ChangeDetectorRef);
 
   // The server's list is shown as it comes, so an element may be null.
@@ -32,19 +31,17 @@ export class AidePage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.modeleService
-      .searchAide()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (reply: unknown) => {
-          // The reply list itself takes the placeholders' place; any other value shows nothing.
-          this.items = Array.isArray(reply) ? (reply as (HelpItem | null)[]) : [];
-          this.verifierRetour = true;
-          // The screen is redrawn only when told: a reply is no event of its own.
-          this.changes.markForCheck();
-        },
-        error: (error: unknown) => logFailure('help items', error),
-      });
+    // One reply: it runs to its end even when the screen closes first.
+    this.modeleService.searchAide().subscribe({
+      next: (reply: unknown) => {
+        // The reply list itself takes the placeholders' place; any other value shows nothing.
+        this.items = Array.isArray(reply) ? (reply as (HelpItem | null)[]) : [];
+        this.verifierRetour = true;
+        // The screen is redrawn only when told: a reply is no event of its own.
+        this.changes.markForCheck();
+      },
+      error: (error: unknown) => logFailure('help items', error),
+    });
   }
 
   expandItem(item: HelpItem | null): void {
@@ -69,6 +66,10 @@ export class AidePage implements OnInit {
   }
 
   titleOf(item: HelpItem | null): string {
-    return String(item?.question ?? '');
+    return asText(item?.question);
+  }
+
+  answerOf(item: HelpItem | null): string {
+    return asText(item?.reponse);
   }
 }

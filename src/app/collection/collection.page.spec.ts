@@ -313,6 +313,27 @@ describe('CollectionPage: replies', () => {
     expect(shownIds(screen)).toEqual([9]);
   });
 
+  it('draws every chip and card when services and records hold values with no text form', () => {
+    const screen = open(company);
+    const reply = JSON.parse(
+      '{"status":200,' +
+        '"data":[{"person_id":"1","verify_photo":0,"person_service":"Atelier",' +
+        '"person_nom_phonetique":{"toString":1}},' +
+        '{"person_id":"2","verify_photo":0,"person_service":{"toString":1}}],' +
+        '"service":[{"service":{"toString":1},"nombre_element":{"toString":1}},' +
+        '{"service":"Atelier","nombre_element":1}]}',
+    ) as unknown;
+    screen.modele.sent[0].reply.next(reply);
+    screen.render();
+    expect(screen.cards().length).toBe(2);
+    expect(screen.chip(1).textContent?.trim()).toBe('');
+    expect(screen.chip(2).textContent).toContain('Atelier');
+    expect(screen.el.querySelector('.corps p')?.textContent).toBe('Nom : ');
+    screen.chip(2).click();
+    screen.render();
+    expect(shownIds(screen)).toEqual(['1']);
+  });
+
   it('a company reply without a services list shows no service chip', () => {
     const screen = open(company);
     screen.modele.sent[0].reply.next({ status: 200, data: staff });
@@ -468,13 +489,30 @@ describe('CollectionPage: list placement', () => {
     expect(margin(screen)).toBe('0px');
   });
 
-  it('ignores a reply that arrives after the screen closed', async () => {
+  it('handles a reply that arrives after the screen closed, without cutting its request', async () => {
     const screen = open(company);
     screen.fixture.destroy();
-    expect(() =>
-      screen.modele.sent[0].reply.next({ status: 200, data: staff, service: services }),
-    ).not.toThrow();
+    const [sent] = screen.modele.sent;
+    expect(sent.reply.observed).toBe(true);
+    sent.reply.next({ status: 200, data: staff, service: services });
     await settle();
+    expect(screen.page.modeles()?.data).toBe(staff);
+    expect(screen.page.service()).toEqual(services);
+    expect([screen.page.serviceLoading(), screen.page.verifierRetour.value]).toEqual([false, true]);
+    expect(screen.overlays.loadings.map((l) => [l.presented, l.dismissed])).toEqual([[true, true]]);
+  });
+
+  it.each([
+    ['entreprise', company],
+    ['all', { search: 'x', type: 'all' }],
+  ])('shows the alert of a %s search that fails after the screen closed', async (_t, query) => {
+    const screen = open(query);
+    screen.fixture.destroy();
+    screen.modele.sent[0].reply.error(new Error('offline'));
+    await settle();
+    expect(screen.overlays.alerts.map((a) => [a.header, a.subHeader])).toEqual([
+      ['Désolé', 'Verifier votre connexion'],
+    ]);
   });
 });
 

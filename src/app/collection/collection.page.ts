@@ -24,6 +24,7 @@ import { ListFilterPipe, ServiceFilter } from '../list-filter.pipe';
 import { progressiveList } from '../components/progressive-list';
 import { Carte, CardEvent } from '../models/carte';
 import { Objet } from '../models/objet';
+import { asText } from '../models/text';
 import { SearchReply, ServerReply, ServiceCount, UserRecord, storedUserId } from '../models/server';
 import { presentLoading, presentMessage } from '../services/loading';
 import { logFailure } from '../services/log';
@@ -46,11 +47,9 @@ function isRecord<T extends object>(value: unknown): value is T {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-/** A service name as the filter compares it with `person_service`. */
+/** A service name as the chip shows it and the filter compares it with `person_service`. */
 export function serviceName(item: ServiceCount): string {
-  const name: unknown = item.service;
-  if (typeof name === 'string') return name;
-  return name === null || name === undefined ? '' : String(name);
+  return asText(item.service);
 }
 
 @Component({
@@ -76,6 +75,7 @@ export class CollectionPage implements OnInit {
 
   readonly icons = LEGACY_ICONS;
   readonly serviceName = serviceName;
+  readonly asText = asText;
 
   search: string | null = null;
   type: string | null = null;
@@ -278,7 +278,7 @@ export class CollectionPage implements OnInit {
   }
 
   share(event: CardEvent): void {
-    const text = typeof event.value === 'string' ? event.value : String(event.value);
+    const text = asText(event.value);
     runPlugin('share', () => this.socialSharing.share({ text }));
   }
 

@@ -1,5 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
@@ -252,6 +256,44 @@ describe('CommentairePage', () => {
       expect(TestBed.inject(Router).url).toBe(sent ? '/accueil' : '/');
       expect(warn).toHaveBeenCalledTimes(sent ? 0 : 1);
       expect(form().getRawValue()).toEqual(filled);
+    });
+
+    // [how the first order ends, what ends it]
+    const endings: [string, (request: TestRequest) => void][] = [
+      ['a success toast', (r) => r.flush({})],
+      ['an empty reply', (r) => r.flush(null)],
+      ['a failure', (r) => r.flush('<html>', { status: 500, statusText: 'Error' })],
+    ];
+    it.each(endings)(
+      'sends one order however often tapped, and lets a new one go after %s',
+      async (_name, end) => {
+        await send();
+        fixture.detectChanges();
+        expect(envoyer().disabled).toBe(true);
+        // Taps that reach the handler before the button is drawn disabled.
+        fixture.componentInstance.valider();
+        envoyer().click();
+        const [request] = http.match(`${API}Demande/demande`);
+        http.expectNone(() => true);
+        end(request);
+        await settle();
+        fixture.detectChanges();
+        expect(envoyer().disabled).toBe(false);
+        fixture.componentInstance.valider();
+        http.expectOne(`${API}Demande/demande`).flush(null);
+        await settle();
+      },
+    );
+
+    it('shows the toast of an order answered after the screen closed', async () => {
+      await send();
+      const request = http.expectOne(`${API}Demande/demande`);
+      fixture.destroy();
+      expect(request.cancelled).toBe(false);
+      request.flush({});
+      await settle();
+      expect(toasts).toEqual([{ message: SENT, duration: 2000 }]);
+      expect(TestBed.inject(Router).url).toBe('/accueil');
     });
 
     it('only logs a failed request', async () => {

@@ -1,5 +1,4 @@
-import { Component, DestroyRef, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, inject, signal } from '@angular/core';
 import {
   AbstractControl,
   FormControl,
@@ -60,7 +59,6 @@ export class CommentairePage {
   private readonly toastController = inject(ToastController);
   private readonly loadingController = inject(LoadingController);
   private readonly router = inject(Router);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly choix: readonly Choix[] = [
     { name: 'whatsapp', icone: 'logo-whatsapp', color: '#25d366' },
@@ -68,6 +66,11 @@ export class CommentairePage {
     { name: 'mail', icone: 'mail', color: '#DA3119' },
   ];
   protected readonly channelNames = CHANNEL_NAMES;
+  /**
+   * True while an order is pending and until its toast is up: a second tap would store a
+   * second order on the server.
+   */
+  readonly sending = signal(false);
 
   readonly commentaireForm = new FormGroup({
     nom: new FormControl('', { nonNullable: true, validators: Validators.required }),
@@ -88,25 +91,32 @@ export class CommentairePage {
   }
 
   valider(): void {
+    if (this.sending()) return;
+    this.sending.set(true);
+    const done = () => this.sending.set(false);
     const request: CardOrderRequest = this.commentaireForm.getRawValue();
-    this.registerService
-      .demande(request)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (reply) => {
-          const refused = refusedStatus(reply);
-          if (refused !== undefined) {
-            logFailure('card order', `refused, status ${String(refused).slice(0, 20)}`);
-          } else if (!reply) {
-            logFailure('card order', 'empty reply');
-          } else {
-            this.presentToast('Votre demande a été envoyée crée avec succes. ').catch(
-              (error: unknown) => logFailure('card order toast', error),
-            );
-          }
-        },
-        error: (error: unknown) => logFailure('card order', error),
-      });
+    // One reply: it runs to its end even when the screen closes first, and its toast shows
+    // over whatever screen is open then.
+    this.registerService.demande(request).subscribe({
+      next: (reply) => {
+        const refused = refusedStatus(reply);
+        if (refused !== undefined) {
+          logFailure('card order', `refused, status ${String(refused).slice(0, 20)}`);
+          done();
+        } else if (!reply) {
+          logFailure('card order', 'empty reply');
+          done();
+        } else {
+          this.presentToast('Votre demande a été envoyée crée avec succes. ')
+            .catch((error: unknown) => logFailure('card order toast', error))
+            .finally(done);
+        }
+      },
+      error: (error: unknown) => {
+        logFailure('card order', error);
+        done();
+      },
+    });
   }
 
   async presentToast(text: string): Promise<void> {

@@ -1,3 +1,5 @@
+import { asText } from '../models/text';
+
 /** How a card record is drawn, chosen from its `verify_photo` flag. */
 export type Drawing = 'picture' | 'placeholder' | 'nothing';
 
@@ -31,15 +33,12 @@ export const INDISPONIBLE = 'indisponible';
 
 /** A placeholder value: anything that counts as false is shown as "indisponible". */
 export function shownValue(value: unknown): string {
-  return value ? String(value) : INDISPONIBLE;
+  return value ? asText(value) : INDISPONIBLE;
 }
-
-const SCHEME = /^[a-z][a-z\d+.-]*:/i;
-const NETWORK_PATH = /^[\\/]{2}/;
 
 interface PictureBase {
   key: string;
-  /** Origin of `photoURL`, null when it is no address at all. */
+  /** Origin of `photoURL`, null when it is no address on a host at all. */
   origin: string | null;
   /**
    * True when `photoURL` is an absolute address whose path ends in "/": whatever follows it
@@ -47,6 +46,8 @@ interface PictureBase {
    */
   prefixKeepsOrigin: boolean;
 }
+
+const SCHEME = /^[a-z][a-z\d+.-]*:/i;
 
 let lastBase: PictureBase | undefined;
 
@@ -60,9 +61,10 @@ function pictureBase(photoURL: string, base: string): PictureBase {
   } catch {
     origin = null;
   }
+  // An opaque origin ("null") names no host: every data: or javascript: address shares it.
+  if (origin === 'null') origin = null;
   const prefixKeepsOrigin =
     origin !== null &&
-    origin !== 'null' &&
     SCHEME.test(photoURL) &&
     photoURL.startsWith(`${origin}/`) &&
     photoURL.endsWith('/');
@@ -71,18 +73,18 @@ function pictureBase(photoURL: string, base: string): PictureBase {
 }
 
 /**
- * The address of a rendered card picture: `photoURL` followed directly by `m_c_v`. The value
- * comes from the server's record, so a value that would leave the picture host (a scheme such
- * as javascript:, a network path, or anything resolving to another origin) gives no address.
+ * The address of a rendered card picture: `photoURL` followed directly by `m_c_v`, unchanged.
+ * The value comes from the server's record, so one that would make the address leave the
+ * picture host gives no address; anything else, a colon or a second slash included, is kept.
  */
 export function pictureAddress(photoURL: string, path: unknown, base: string): string | null {
   if (typeof path !== 'string' && typeof path !== 'number') return null;
   const text = String(path);
-  if (text === '' || SCHEME.test(text) || NETWORK_PATH.test(text)) return null;
+  if (text === '') return null;
   const address = photoURL + text;
   const picture = pictureBase(photoURL, base);
-  if (picture.prefixKeepsOrigin) return address;
   if (picture.origin === null) return null;
+  if (picture.prefixKeepsOrigin) return address;
   try {
     return new URL(address, base).origin === picture.origin ? address : null;
   } catch {
@@ -95,7 +97,7 @@ export function pictureAddress(photoURL: string, path: unknown, base: string): s
  * "#" inside one cannot point the link at another page; plain digits and letters are unchanged.
  */
 export function shareLink(shareURL: string, id: unknown, code: unknown): string {
-  return `${shareURL}share/${encodeURIComponent(String(id))}/${encodeURIComponent(String(code))}`;
+  return `${shareURL}share/${encodeURIComponent(asText(id))}/${encodeURIComponent(asText(code))}`;
 }
 
 /**

@@ -273,36 +273,29 @@ describe('MaCollectionPage: supprimer', () => {
     expect(screen.overlays.toasts).toEqual([]);
   });
 
-  // [reply, toast, reloads]
-  const removals: [string, unknown, string | null, boolean][] = [
-    ['status 200', { status: 200 }, 'Carte supprimé avec succes', true],
-    ['status 500', { status: 500 }, null, true],
-    ['status "200"', { status: '200' }, null, true],
-    ['a null body', null, null, true],
+  // [how the removal ends, toast, reloads]
+  const removals: [string, (reply: Subject<unknown>) => void, string | null, boolean][] = [
+    ['a reply with status 200', (r) => r.next({ status: 200 }), 'Carte supprimé avec succes', true],
+    ['a reply with status 500', (r) => r.next({ status: 500 }), null, true],
+    ['a reply with status "200"', (r) => r.next({ status: '200' }), null, true],
+    ['a reply with a null body', (r) => r.next(null), null, true],
+    ['a failed request', (r) => r.error(new Error('offline')), 'Erreur de connexion.', false],
   ];
 
-  it.each(removals)('a reply with %s', async (_name, reply, toast, reloads) => {
+  it.each(removals)('%s', async (_name, end, toast, reloads) => {
     const screen = await loaded();
     await screen.page.supprimer({ value: 42 });
     expect(screen.modele.removals.map((r) => r.value)).toEqual([42]);
 
-    screen.modele.removals[0].reply.next(reply);
+    end(screen.modele.removals[0].reply);
     screen.render();
+    // A reload empties the list first; without one the cards stay as they were.
     expect(screen.cards().length).toBe(reloads ? 0 : 2);
     await settle();
-    expect(screen.modele.lists.length).toBe(reloads ? 2 : 1);
-    expect(screen.overlays.toastTexts).toEqual(toast ? [toast] : []);
-  });
-
-  it('a failed removal says "Erreur de connexion." and leaves the list as it was', async () => {
-    const screen = await loaded();
-    await screen.page.supprimer({ value: '41' });
-    screen.modele.removals[0].reply.error(new Error('offline'));
-    await settle();
     screen.render();
-    expect(screen.overlays.toastTexts).toEqual(['Erreur de connexion.']);
-    expect(screen.modele.lists.length).toBe(1);
-    expect(screen.cards().length).toBe(2);
+    expect(screen.modele.lists.length).toBe(reloads ? 2 : 1);
+    expect(screen.cards().length).toBe(reloads ? 0 : 2);
+    expect(screen.overlays.toastTexts).toEqual(toast ? [toast] : []);
   });
 });
 
@@ -318,14 +311,39 @@ describe('MaCollectionPage: a closed screen', () => {
     expect(screen.overlays.toasts).toEqual([]);
   });
 
-  it('drops a reply that arrives after it closed', async () => {
+  it('still handles a list reply that arrives after it closed', async () => {
     const screen = open(true);
     await settle();
     screen.fixture.destroy();
-    screen.modele.lists[0].reply.next({ status: 500 });
+    const [list] = screen.modele.lists;
+    expect(list.reply.observed).toBe(true);
+    list.reply.next({ status: 500 });
     await settle();
-    expect(screen.overlays.toasts).toEqual([]);
+    expect(screen.overlays.toastTexts).toEqual([ERROR_TOAST]);
   });
+
+  // [how the removal ends, toast]
+  const lateRemovals: [string, (reply: Subject<unknown>) => void, string][] = [
+    ['answered', (r) => r.next({ status: 200 }), 'Carte supprimé avec succes'],
+    ['failed', (r) => r.error(new Error('offline')), 'Erreur de connexion.'],
+  ];
+
+  it.each(lateRemovals)(
+    'sends a removal tapped just before it closed and shows its toast once %s',
+    async (_name, end, toast) => {
+      const screen = await loaded();
+      const removal = screen.page.supprimer({ value: '41' });
+      screen.fixture.destroy();
+      await removal;
+      const [sent] = screen.modele.removals;
+      expect(sent.value).toBe('41');
+      end(sent.reply);
+      await settle();
+      expect(screen.overlays.toastTexts).toEqual([toast]);
+      // The closed screen starts no reload of its own.
+      expect(screen.modele.lists.length).toBe(1);
+    },
+  );
 
   it('sends nothing when its record read ends after it closed', async () => {
     const screen = open(false);

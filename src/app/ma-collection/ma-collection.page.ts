@@ -103,23 +103,21 @@ export class MaCollectionPage {
       const user = await this.storage.get<unknown>(DATA_KEY);
       // A stored value that is not a user record with its id_user counts as no record.
       const idUser = storedUserId(user);
+      // A closed screen starts no new load; one already sent runs to its end.
       if (idUser === null || this.destroyRef.destroyed) return;
       this.user = user as UserRecord;
       this.id_user = idUser;
-      this.modeleService
-        .searchCarte(this.id_user)
-        .pipe(takeUntilDestroyed(this.destroyRef))
-        .subscribe({
-          next: (reply: CollectionReply | null) => {
-            if (reply?.status === 200) {
-              this.modeles.set(reply);
-              this.verifierRetour.next(true);
-            } else {
-              void this.presentToast('Une erreur est survenue. Veuillez réessayer ');
-            }
-          },
-          error: (error: unknown) => logFailure('collection list', error),
-        });
+      this.modeleService.searchCarte(this.id_user).subscribe({
+        next: (reply: CollectionReply | null) => {
+          if (reply?.status === 200) {
+            this.modeles.set(reply);
+            this.verifierRetour.next(true);
+          } else {
+            void this.presentToast('Une erreur est survenue. Veuillez réessayer ');
+          }
+        },
+        error: (error: unknown) => logFailure('collection list', error),
+      });
     } catch (error) {
       logFailure('collection list', error);
     }
@@ -132,17 +130,16 @@ export class MaCollectionPage {
         return;
       }
       const user = await this.storage.get<unknown>(DATA_KEY);
-      if (storedUserId(user) === null || this.destroyRef.destroyed) return;
-      this.modeleService
-        .delete(event.value)
-        .pipe(takeUntilDestroyed(this.destroyRef))
-        .subscribe({
-          next: (reply) => {
-            if (reply?.status === 200) void this.presentToast('Carte supprimé avec succes');
-            void this.carteCollection();
-          },
-          error: () => void this.presentToast('Erreur de connexion.'),
-        });
+      if (storedUserId(user) === null) return;
+      // The user's removal runs to its end even when the screen closes first: its toast
+      // shows over whatever screen is open then.
+      this.modeleService.delete(event.value).subscribe({
+        next: (reply) => {
+          if (reply?.status === 200) void this.presentToast('Carte supprimé avec succes');
+          void this.carteCollection();
+        },
+        error: () => void this.presentToast('Erreur de connexion.'),
+      });
     } catch (error) {
       logFailure('collection removal', error);
     }
@@ -164,7 +161,6 @@ export class MaCollectionPage {
   }
 
   async presentToast(text: string): Promise<void> {
-    if (this.destroyRef.destroyed) return;
     await presentMessage(this.toastController, text);
   }
 

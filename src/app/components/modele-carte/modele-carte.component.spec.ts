@@ -141,18 +141,20 @@ describe('ModeleCarteComponent', () => {
       expect(img.getAttribute('height')).toBeTruthy();
     });
 
+    // Appended to a base whose path ends in "/", nothing can leave the picture host.
     it.each([
-      ['javascript:alert(1)'],
-      ['https://evil.test/x.png'],
-      ['//evil.test/x.png'],
-      ['\\\\evil.test/x.png'],
-      ['data:image/svg+xml,<svg/>'],
-      [ABSENT],
-    ])('asks for no address with m_c_v %j, but keeps the badge', (m_c_v) => {
+      ['AB3:v2.png', 'https://cards.test/photos/AB3:v2.png'],
+      ['javascript:alert(1)', 'https://cards.test/photos/javascript:alert(1)'],
+      ['https://evil.test/x.png', 'https://cards.test/photos/https://evil.test/x.png'],
+      ['//evil.test/x.png', 'https://cards.test/photos///evil.test/x.png'],
+      ['data:image/svg+xml,<svg/>', 'https://cards.test/photos/data:image/svg+xml,<svg/>'],
+      [ABSENT, null],
+      ['', null],
+    ])('with m_c_v %j asks for %j, and keeps the badge', (m_c_v, src) => {
       const record: Carte = { verify_photo: 1 };
       if (m_c_v !== ABSENT) record.m_c_v = m_c_v as string;
       show({ allData: record, code: 'AB3' });
-      expect(host.querySelector('img')!.hasAttribute('src')).toBe(false);
+      expect(host.querySelector('img')!.getAttribute('src')).toBe(src);
       expect(buttons().map((b) => b.textContent?.trim())).toEqual(['Ajouter']);
     });
 
@@ -248,6 +250,11 @@ describe('ModeleCarteComponent', () => {
       ['0', '0'],
       [' ', ' '],
       [7, '7'],
+      [['0102', '0304'], '0102,0304'],
+      [{ poste: 12 }, '[object Object]'],
+      // No text form at all: the line still shows, empty after its label.
+      [JSON.parse('{"toString":1}'), ''],
+      [Object.create(null), ''],
     ])('person_tel_perso %j shows %j', (value, shown) => {
       const shownRecord: Carte = { ...record, person_tel_perso: value };
       if (value === ABSENT) delete shownRecord.person_tel_perso;

@@ -10,6 +10,7 @@ import {
   output,
 } from '@angular/core';
 import { Carte, CardEvent } from '../../models/carte';
+import { asText } from '../../models/text';
 import { CARD_LINKS } from '../../parametre/app-config';
 import {
   Drawing,
@@ -115,7 +116,7 @@ export class ModeleCarteComponent implements OnChanges, OnDestroy {
     // sight, and handing every picture its address up front weighs on drawing a long list.
     if (src !== null)
       this.stopWaiting = whenNearScreen(this.host, () => card.img.setAttribute('src', src));
-    card.img.alt = this.code === undefined || this.code === null ? '' : String(this.code);
+    card.img.alt = asText(this.code);
     const removes = Boolean(this.Verify);
     card.glyph.setAttribute('data-icon', removes ? 'trash' : 'heart');
     card.word.textContent = removes ? 'Supprimer' : 'Ajouter';

@@ -1,5 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MatTooltip } from '@angular/material/tooltip';
@@ -241,13 +245,44 @@ describe('ConnexionPage', () => {
       expect(localStorage.getItem('access_token')).toBeNull();
     });
 
-    it('sends a second request on a second tap while the first is pending', () => {
+    // [how the request ends, what ends it]
+    const endings: [string, (request: TestRequest) => void][] = [
+      ['a refusal', (r) => r.flush({ status: 401 })],
+      ['a failure', (r) => r.flush('<html>', { status: 500, statusText: 'Error' })],
+    ];
+    it.each(endings)(
+      'sends nothing on further taps while pending, and again after %s',
+      async (_name, end) => {
+        fill('demo', 'secret');
+        valider().click();
+        fixture.detectChanges();
+        expect(valider().disabled).toBe(true);
+        // Taps that reach the handler before the button is drawn disabled.
+        fixture.componentInstance.login();
+        valider().click();
+        const [request] = http.match(() => true);
+        http.expectNone(() => true);
+        end(request);
+        await fixture.whenStable();
+        fixture.detectChanges();
+        expect(valider().disabled).toBe(false);
+        valider().click();
+        http.expectOne(() => true).flush({ status: 401 });
+        await fixture.whenStable();
+      },
+    );
+
+    it('stores a login whose reply comes after the screen closed, and says so', async () => {
       fill('demo', 'secret');
       valider().click();
-      valider().click();
-      const requests = http.match(() => true);
-      expect(requests.length).toBe(2);
-      requests.forEach((r) => r.flush({ status: 401 }));
+      const request = http.expectOne(() => true);
+      fixture.destroy();
+      expect(request.cancelled).toBe(false);
+      request.flush({ status: 200, token: 'jwt', data: { id_user: 7 } });
+      await fixture.whenStable();
+      expect(stored['access_token']).toBe('jwt');
+      expect(localStorage.getItem('access_token')).toBe('jwt');
+      expect(messages.presentToast).toHaveBeenCalledWith('Connexion réussie');
     });
 
     it('keeps an unhandled message failure out of the page', async () => {

@@ -1,5 +1,4 @@
-import { Component, DestroyRef, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { LoginCredentials } from '../../models/server';
 import { logFailure } from '../../services/log';
@@ -16,7 +15,6 @@ import { ValidationMessage, showsMessage } from '../form-rules';
 export class ConnexionPage {
   private readonly registerService = inject(RegisterService);
   private readonly messages = inject(MessageAlerteService);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly connexionForm = new FormGroup({
     login: new FormControl('', { nonNullable: true, validators: Validators.required }),
@@ -33,6 +31,8 @@ export class ConnexionPage {
   /** Type of the password input; the empty text shows the characters. */
   password: '' | 'password' = '';
   tooltipsMessage = '';
+  /** True while a login request is pending: a second tap would send a second request. */
+  readonly sending = signal(false);
 
   protected readonly showsMessage = showsMessage;
 
@@ -47,19 +47,25 @@ export class ConnexionPage {
   }
 
   login(): void {
+    if (this.sending()) return;
+    this.sending.set(true);
     const credentials: LoginCredentials = this.connexionForm.getRawValue();
-    this.registerService
-      .login(credentials)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        // The account service's own test: a login it stored is never reported as refused.
-        next: (reply) => {
-          const shown = isLoginAccepted(reply)
-            ? this.messages.presentToast('Connexion réussie')
-            : this.messages.presentAlert('Attention', 'Login ou mot de passe incorrect');
-          shown.catch((error: unknown) => logFailure('login message', error));
-        },
-        error: (error: unknown) => logFailure('login', error),
-      });
+    // One reply: it runs to its end even when the screen closes first, so the login is
+    // stored and its toast shows over whatever screen is open then.
+    this.registerService.login(credentials).subscribe({
+      // The account service's own test: a login it stored is never reported as refused.
+      next: (reply) => {
+        const shown = isLoginAccepted(reply)
+          ? this.messages.presentToast('Connexion réussie')
+          : this.messages.presentAlert('Attention', 'Login ou mot de passe incorrect');
+        shown
+          .catch((error: unknown) => logFailure('login message', error))
+          .finally(() => this.sending.set(false));
+      },
+      error: (error: unknown) => {
+        logFailure('login', error);
+        this.sending.set(false);
+      },
+    });
   }
 }

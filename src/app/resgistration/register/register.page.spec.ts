@@ -282,6 +282,38 @@ describe('RegisterPage', () => {
       });
     });
 
+    it.each([
+      ['a reply', { status: 409 }],
+      ['a failure', null],
+    ])('sends one registration however often tapped, and again after %s', async (_n, reply) => {
+      send();
+      expect(valider().disabled).toBe(true);
+      // A tap that reaches the handler before the button is drawn disabled.
+      fixture.componentInstance.register();
+      valider().click();
+      const [request] = http.match(`${API}Users/user`);
+      http.expectNone(() => true);
+      if (reply) request.flush(reply);
+      else request.flush('<html>', { status: 500, statusText: 'Error' });
+      await fixture.whenStable();
+      fixture.detectChanges();
+      expect(valider().disabled).toBe(false);
+      valider().click();
+      http.expectOne(`${API}Users/user`).flush({ status: 409 });
+      await fixture.whenStable();
+    });
+
+    it('shows the outcome of a registration answered after the screen closed', async () => {
+      send();
+      const request = http.expectOne(`${API}Users/user`);
+      fixture.destroy();
+      expect(request.cancelled).toBe(false);
+      request.flush({ status: 200 });
+      await fixture.whenStable();
+      expect(alerts).toHaveBeenCalledExactlyOnceWith('Success', 'Compte crée avec succes.');
+      expect(TestBed.inject(Router).url).toBe('/connexion');
+    });
+
     it('only logs a failed request', async () => {
       send();
       http.expectOne(`${API}Users/user`).flush('<html>', { status: 500, statusText: 'Error' });

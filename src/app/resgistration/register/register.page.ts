@@ -1,5 +1,4 @@
-import { Component, DestroyRef, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { RegistrationRecord, ServerReply } from '../../models/server';
@@ -20,7 +19,6 @@ export class RegisterPage {
   private readonly registerService = inject(RegisterService);
   private readonly messages = inject(MessageAlerteService);
   private readonly router = inject(Router);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly registerForm = new FormGroup({
     tel: new FormControl('', { nonNullable: true, validators: Validators.required }),
@@ -50,6 +48,8 @@ export class RegisterPage {
   repasswordShow = true;
   tooltipsMessage = 'afficher';
   retooltipsMessage = 'afficher';
+  /** True while a registration is pending: a second tap would send a second one. */
+  readonly sending = signal(false);
 
   protected readonly showsMessage = showsMessage;
 
@@ -66,29 +66,34 @@ export class RegisterPage {
   }
 
   register(): void {
+    if (this.sending()) return;
     const record: RegistrationRecord = this.registerForm.getRawValue();
     if (record.password !== record.repassword) {
-      this.show('Erreur', 'Le mot de passe ne correspond pas à la confirmation.');
+      void this.show('Erreur', 'Le mot de passe ne correspond pas à la confirmation.');
       return;
     }
-    this.registerService
-      .register(record)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (reply: ServerReply | null) => {
-          if (reply !== null && typeof reply === 'object' && reply.status === 200) {
-            this.show('Success', 'Compte crée avec succes.');
-            void this.router.navigateByUrl('/connexion');
-          } else {
-            this.show('Erreue', 'Operation impossible.');
-          }
-        },
-        error: (error: unknown) => logFailure('registration', error),
-      });
+    this.sending.set(true);
+    const done = () => this.sending.set(false);
+    // One reply: it runs to its end even when the screen closes first, and its alert shows
+    // over whatever screen is open then.
+    this.registerService.register(record).subscribe({
+      next: (reply: ServerReply | null) => {
+        if (reply !== null && typeof reply === 'object' && reply.status === 200) {
+          void this.show('Success', 'Compte crée avec succes.').finally(done);
+          void this.router.navigateByUrl('/connexion');
+        } else {
+          void this.show('Erreue', 'Operation impossible.').finally(done);
+        }
+      },
+      error: (error: unknown) => {
+        logFailure('registration', error);
+        done();
+      },
+    });
   }
 
-  private show(title: string, text: string): void {
-    this.messages
+  private show(title: string, text: string): Promise<void> {
+    return this.messages
       .presentAlert(title, text)
       .catch((error: unknown) => logFailure('registration message', error));
   }

@@ -1,0 +1,120 @@
+import type { Locator, Page, Request, Route } from '@playwright/test';
+import { API_URL, CARD_ORIGIN, DEMO, expect, test } from './fixtures';
+
+// A send button stays disabled while its request is pending: taps on it, however quick,
+// send one request, and the button comes back once the reply has been handled.
+
+interface SlowReplies {
+  /** Requests the screen sent, preflights left out. */
+  sent: string[];
+  /** Lets every held request go on to the card server. */
+  release(): Promise<void>;
+}
+
+async function slowReplies(
+  page: Page,
+  matches: (request: Request) => boolean,
+): Promise<SlowReplies> {
+  const sent: string[] = [];
+  const held: Route[] = [];
+  await page.route(`${CARD_ORIGIN()}/**`, (route) => {
+    const request = route.request();
+    if (request.method() === 'OPTIONS' || !matches(request)) {
+      void route.fallback();
+      return;
+    }
+    sent.push(`${request.method()} ${request.url().replace(/\?.*/, '')}`);
+    held.push(route);
+  });
+  return {
+    sent,
+    release: async () => {
+      await Promise.all(held.splice(0).map((route) => route.continue()));
+    },
+  };
+}
+
+/** Three taps: a burst of two before the button can be drawn disabled, then one on it. */
+async function tapThrice(button: Locator): Promise<void> {
+  await button.click({ clickCount: 2 });
+  await expect(button).toBeDisabled();
+  await button.click({ force: true });
+}
+
+test.describe('three taps on a send button while its reply is slow', () => {
+  test('the card order is sent once, with one toast', async ({ page }) => {
+    await page.goto('/commentaire');
+    const form = page.locator('app-commentaire');
+    await form.getByLabel('Nom', { exact: true }).fill('Kouamé');
+    await form.getByLabel('Prenom').fill('Awa');
+    await form.getByLabel('Téléphone').fill('09090909');
+    await form.getByLabel('Email').fill('awa.kouame@exemple.com');
+    await form.getByLabel('Nombre de carte de visite').fill('200');
+    await form.getByRole('radio', { name: 'WhatsApp' }).click();
+    const slow = await slowReplies(
+      page,
+      (r) => r.method() === 'POST' && r.url() === `${API_URL()}Demande/demande`,
+    );
+    const send = form.getByRole('button', { name: 'Envoyer ma demande' });
+
+    await tapThrice(send);
+    await page.waitForTimeout(300);
+    expect(slow.sent).toEqual([`POST ${API_URL()}Demande/demande`]);
+    await slow.release();
+
+    await expect(page.getByText('Votre demande a été envoyée crée avec succes.')).toHaveCount(1);
+    await expect(page).toHaveURL(/\/accueil$/);
+    expect(slow.sent).toHaveLength(1);
+  });
+
+  test('the registration is sent once, with one alert', async ({ page }) => {
+    await page.goto('/register');
+    const form = page.locator('app-register');
+    await form.getByLabel('Votre numéro').fill('0711223344');
+    await form.getByLabel('Votre E-mail').fill('une.fois@exemple.com');
+    await form.getByLabel('Votre Mot de Pass', { exact: true }).fill('secret');
+    await form.getByLabel('Confirmer votre mot de pass').fill('secret');
+    const slow = await slowReplies(
+      page,
+      (r) => r.method() === 'POST' && r.url() === `${API_URL()}Users/user`,
+    );
+    const valider = form.getByRole('button', { name: 'Valider' });
+
+    await tapThrice(valider);
+    await page.waitForTimeout(300);
+    expect(slow.sent).toEqual([`POST ${API_URL()}Users/user`]);
+    await slow.release();
+
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Compte crée avec succes.');
+    await expect(alert).toHaveCount(1);
+    await expect(page).toHaveURL(/\/connexion$/);
+    expect(slow.sent).toHaveLength(1);
+  });
+
+  test('a refused login is sent once, and the button comes back for a new try', async ({
+    page,
+  }) => {
+    await page.goto('/connexion');
+    const login = page.locator('app-connexion');
+    await login.getByLabel('Votre login').fill(DEMO.login);
+    await login.getByLabel('Votre mot de passe').fill('pas le bon');
+    const slow = await slowReplies(
+      page,
+      (r) => r.method() === 'GET' && r.url().startsWith(`${API_URL()}Users/user?`),
+    );
+    const valider = login.getByRole('button', { name: 'Valider' });
+
+    await tapThrice(valider);
+    await page.waitForTimeout(300);
+    expect(slow.sent).toEqual([`GET ${API_URL()}Users/user`]);
+    await slow.release();
+
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Login ou mot de passe incorrect');
+    await expect(alert).toHaveCount(1);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(valider).toBeEnabled();
+    expect(slow.sent).toHaveLength(1);
+  });
+});
