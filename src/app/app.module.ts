@@ -42,14 +42,7 @@ import { TOKEN_HOST } from './parametre/app-config';
 import { provideIonicKit } from './ionic-kit';
 import { ProgressDirective, progressStep } from './progress-step';
 import { providePlugins } from './services/plugins';
-import {
-  CORDOVA_SQLITE_DRIVER,
-  STORAGE_OPTIONS,
-  StockageService,
-} from './services/stockage.service';
-
-/** IndexedDB, SQLite, WebSQL, tried in this order; a driver the device lacks is passed over. */
-export const DRIVER_ORDER = ['asyncStorage', CORDOVA_SQLITE_DRIVER, 'webSQLStorage'];
+import { DATABASE_OPTIONS, STORAGE_OPTIONS, StockageService } from './services/stockage.service';
 
 @NgModule({
   declarations: [AppComponent],
@@ -88,7 +81,7 @@ export const DRIVER_ORDER = ['asyncStorage', CORDOVA_SQLITE_DRIVER, 'webSQLStora
     RouterLink,
   ],
   providers: [
-    { provide: STORAGE_OPTIONS, useValue: { name: 'carte-visite_db', driverOrder: DRIVER_ORDER } },
+    { provide: STORAGE_OPTIONS, useValue: DATABASE_OPTIONS },
     // Opened with the root module, so the start-up token check and the header records never
     // wait behind the first screen.
     provideAppInitializer(() => void inject(StockageService)),
