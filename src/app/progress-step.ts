@@ -54,15 +54,12 @@ export class ProgressTracker {
     };
   }
 
-  /** One request has been sent; the returned function ends its share, once. */
-  requestStarted(): () => void {
+  requestStarted(): void {
     this.change(() => this.requests++);
-    let ended = false;
-    return () => {
-      if (ended) return;
-      ended = true;
-      this.change(() => this.requests--);
-    };
+  }
+
+  requestEnded(): void {
+    this.change(() => this.requests--);
   }
 
   private onRouterEvent(event: RouterEvent): void {
@@ -105,9 +102,10 @@ export const progressStep: HttpInterceptorFn = (req, next: HttpHandlerFn) => {
     return next(req.clone({ headers: req.headers.delete(IGNORE_LOADING_BAR) }));
   }
   const tracker = inject(ProgressTracker);
+  // Counted per subscription: finalize runs once for each, however the request ends.
   return defer(() => {
-    const ended = tracker.requestStarted();
-    return next(req).pipe(finalize(ended));
+    tracker.requestStarted();
+    return next(req).pipe(finalize(() => tracker.requestEnded()));
   });
 };
 
