@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { AccueilPageModule } from './accueil/accueil.module';
-import { IdlePreloading } from './idle-preloading';
+import { AfterPaintPreloading } from './idle-preloading';
 import { AuthGardService } from './services/auth-gard.service';
 
 export const routes: Routes = [
@@ -67,7 +67,7 @@ export const routes: Routes = [
 @NgModule({
   imports: [
     RouterModule.forRoot(routes, {
-      preloadingStrategy: IdlePreloading,
+      preloadingStrategy: AfterPaintPreloading,
       // A path that matches no route is a failed navigation that keeps the current screen,
       // not an uncaught error.
       resolveNavigationPromiseOnError: true,

@@ -1,7 +1,6 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
-import { revealWhenIdle } from './idle';
 import { presentMessage } from './services/loading';
 import { Overlays } from './services/overlays';
 import { Style } from '@capacitor/status-bar';
@@ -42,15 +41,8 @@ export class AppComponent {
     { title: 'Aide', url: '/aide', icon: 'help' },
   ];
 
-  /**
-   * The menu is out of sight at start on a phone: its entries, then its buttons, are drawn
-   * after the first paint, one step per free moment, so the first screen shows sooner.
-   */
-  readonly menuShown = signal(0);
-
   constructor() {
     this.initializeApp();
-    revealWhenIdle(this.menuShown, this.appPages.length + 1);
   }
 
   initializeApp(): void {

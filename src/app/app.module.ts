@@ -5,7 +5,12 @@ import {
   withJsonpSupport,
   withXsrfConfiguration,
 } from '@angular/common/http';
-import { NgModule, provideZonelessChangeDetection } from '@angular/core';
+import {
+  NgModule,
+  inject,
+  provideAppInitializer,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
 import { provideAnimationsAsync } from '@angular/platform-browser/animations/async';
@@ -28,8 +33,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { NgProgressbar, provideNgProgressOptions } from 'ngx-progressbar';
-import { NgProgressHttp } from 'ngx-progressbar/http';
-import { NgProgressRouter } from 'ngx-progressbar/router';
 import { AccueilPageModule } from './accueil/accueil.module';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
@@ -37,21 +40,19 @@ import { jwtOtionsFactory } from './jwt-options';
 import { ListFilterModule } from './list-filter.pipe';
 import { TOKEN_HOST } from './parametre/app-config';
 import { provideIonicKit } from './ionic-kit';
-import { progressStep } from './progress-step';
+import { ProgressDirective, progressStep } from './progress-step';
 import { providePlugins } from './services/plugins';
-import { STORAGE_OPTIONS, StockageService } from './services/stockage.service';
-
-/** Tried in this order; a driver the device lacks is passed over. */
-export const DRIVER_ORDER = ['asyncStorage', 'cordovaSQLiteDriver', 'webSQLStorage'];
+import { DATABASE_OPTIONS, STORAGE_OPTIONS, StockageService } from './services/stockage.service';
 
 @NgModule({
   declarations: [AppComponent],
   imports: [
     FormsModule,
     BrowserModule,
+    // The bar's own HTTP and router parts each complete it on their own: one count of both
+    // drives it instead.
     NgProgressbar,
-    NgProgressHttp,
-    NgProgressRouter,
+    ProgressDirective,
     ListFilterModule,
     JwtModule.forRoot({
       jwtOptionsProvider: {
@@ -80,7 +81,10 @@ export const DRIVER_ORDER = ['asyncStorage', 'cordovaSQLiteDriver', 'webSQLStora
     RouterLink,
   ],
   providers: [
-    { provide: STORAGE_OPTIONS, useValue: { name: 'carte-visite_db', driverOrder: DRIVER_ORDER } },
+    { provide: STORAGE_OPTIONS, useValue: DATABASE_OPTIONS },
+    // Opened with the root module, so the start-up token check and the header records never
+    // wait behind the first screen.
+    provideAppInitializer(() => void inject(StockageService)),
     // Screens redraw on their own events and signals, so no zone.js: less code to fetch and
     // run at start, and no wrapper around every listener a long list adds.
     provideZonelessChangeDetection(),

@@ -77,6 +77,19 @@ export function afterFirstPaint(task: () => void): void {
 }
 
 /**
+ * Runs `task` once, just after the next frame has been painted, or after `LOAD_WAIT_MS` where
+ * no frame comes (a page out of sight draws none).
+ */
+export function afterNextPaint(task: () => void): void {
+  capped((signal) => {
+    // A frame's callbacks run before its paint; a timer set from one runs after it.
+    if (typeof requestAnimationFrame === 'function')
+      requestAnimationFrame(() => setTimeout(signal, 0));
+    else setTimeout(signal, 0);
+  }, task);
+}
+
+/**
  * Counts `shown` up to `total`, one step per free moment, so a part that is out of sight at
  * first is drawn piece by piece after the first paint without any long task.
  */

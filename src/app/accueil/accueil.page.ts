@@ -1,6 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import type { Channel } from '@capacitor/local-notifications';
 import { SlideItem } from '../models/carte';
 import { BackButtonService } from '../services/back-button.service';
 import { revealWhenIdle, whenIdle } from '../idle';
@@ -8,24 +7,13 @@ import { loadSlides } from './slides';
 import { logFailure } from '../services/log';
 import { MessageAlerteService } from '../services/message-alerte.service';
 import { ModeleService } from '../services/modele.service';
-import { LOCAL_NOTIFICATIONS, runPlugin } from '../services/plugins';
+import { LOCAL_NOTIFICATIONS, NOTIFICATION_CHANNEL, runPlugin } from '../services/plugins';
 import { ValiderTokenService } from '../services/valider-token.service';
 
 export type SearchType = 'all' | 'entreprise' | 'particulier' | '';
 
 export const NOTIFICATION_DELAY_MS = 3600;
 export const NOTIFICATION_TEXT = 'Delayed ILocalNotification';
-
-/**
- * The notification plugin carries the LED colour and the sound on an Android channel rather
- * than on the notification: this channel has the red light and no sound.
- */
-export const NOTIFICATION_CHANNEL: Channel = {
-  id: 'vorla-go',
-  name: 'Notifications',
-  lights: true,
-  lightColor: '#FF0000',
-};
 
 const SLIDE_PICTURES = [1, 2, 3, 4, 5, 6, 7, 8].map((n) => `assets/carte/carte${n}.png`);
 

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications, type LocalNotificationsPlugin } from '@capacitor/local-notifications';
-import { notificationsHidden, withoutHiddenNotifications } from './plugins';
+import { NOTIFICATION_CHANNEL, notificationsHidden, withoutHiddenNotifications } from './plugins';
 
 /** The browser's notification interface: counts what is built and never closed. */
 class FakeNotification extends EventTarget {
@@ -73,5 +73,18 @@ describe('local notifications in a browser', () => {
     if (permission === null) vi.stubGlobal('Notification', undefined);
     else FakeNotification.permission = permission;
     expect(notificationsHidden()).toBe(hidden);
+  });
+});
+
+describe('the notification channel', () => {
+  // Android gives a channel without a sound file the system's default sound from importance 3
+  // (the plugin's default) upwards.
+  it('is silent on Android and lights the LED in red', () => {
+    expect(NOTIFICATION_CHANNEL.importance).toBeDefined();
+    expect(NOTIFICATION_CHANNEL.importance).toBeLessThan(3);
+    // Below 2 the notification would leave the status bar too.
+    expect(NOTIFICATION_CHANNEL.importance).toBeGreaterThanOrEqual(2);
+    expect(NOTIFICATION_CHANNEL.sound).toBeUndefined();
+    expect(NOTIFICATION_CHANNEL).toMatchObject({ lights: true, lightColor: '#FF0000' });
   });
 });

@@ -1,7 +1,11 @@
 import { InjectionToken, Provider } from '@angular/core';
 import { App, type AppPlugin } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { LocalNotifications, type LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import {
+  LocalNotifications,
+  type Channel,
+  type LocalNotificationsPlugin,
+} from '@capacitor/local-notifications';
 import { Share, type SharePlugin } from '@capacitor/share';
 import { SplashScreen, type SplashScreenPlugin } from '@capacitor/splash-screen';
 import { StatusBar, type StatusBarPlugin } from '@capacitor/status-bar';
@@ -17,6 +21,21 @@ export const APP_PLUGIN = new InjectionToken<AppPlugin>('APP_PLUGIN', {
   providedIn: 'root',
   factory: () => App,
 });
+
+/**
+ * The notification plugin carries the LED colour and the sound on an Android channel rather
+ * than on the notification: this channel has the red light and no sound. A channel without a
+ * sound file still plays the system's default sound from the default importance (3) up; at
+ * low importance (2) Android plays none, while the notification still shows in the shade.
+ * Android lowers the importance of a channel created earlier, but never raises it.
+ */
+export const NOTIFICATION_CHANNEL: Channel = {
+  id: 'vorla-go',
+  name: 'Notifications',
+  importance: 2,
+  lights: true,
+  lightColor: '#FF0000',
+};
 
 /** The phone plugins, in the order the root module provides them. */
 export function providePlugins(): Provider[] {

@@ -1,9 +1,15 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import type { Storage, StorageConfig } from '@ionic/storage-angular';
-import { afterFirstPaint } from '../idle';
+import { Storage, type StorageConfig } from '@ionic/storage-angular';
+import cordovaSQLiteDriver from 'localforage-cordovasqlitedriver';
 import { logFailure } from './log';
 
 export const STORAGE_OPTIONS = new InjectionToken<StorageConfig>('STORAGE_OPTIONS');
+
+/** IndexedDB, SQLite, WebSQL, tried in this order; a driver the device lacks is passed over. */
+export const DATABASE_OPTIONS: StorageConfig = {
+  name: 'carte-visite_db',
+  driverOrder: ['asyncStorage', cordovaSQLiteDriver._driver, 'webSQLStorage'],
+};
 
 /** Keys of the local key-value database. */
 export const TOKEN_KEY = 'access_token';
@@ -11,21 +17,27 @@ export const DATA_KEY = 'access_data';
 export const UPLOAD_KEY = 'UPLOAD';
 
 /**
- * The local key-value database, opened once for the run. Every operation waits for the
- * opening, and operations are chained in the order they were issued, so a read issued
- * after an unawaited write of the same key sees the written value.
+ * Opens the database with the first driver of the order that the device supports. The SQLite
+ * driver is not one of the storage library's own: it is known to the library only once
+ * defined, and a driver unknown when the store is created is skipped without a word.
+ */
+export async function openDatabase(
+  options: StorageConfig,
+  driver: LocalForageDriver = cordovaSQLiteDriver,
+): Promise<Storage> {
+  const db = new Storage(options);
+  await db.defineDriver(driver);
+  return db.create();
+}
+
+/**
+ * The local key-value database, opened once for the run, as soon as the service is created.
+ * Every operation waits for the opening, and operations are chained in the order they were
+ * issued, so a read issued after an unawaited write of the same key sees the written value.
  */
 @Injectable({ providedIn: 'root' })
 export class StockageService {
-  private readonly options = inject(STORAGE_OPTIONS);
-  // The storage library is fetched once the first screen has been painted: the first screen
-  // shows nothing from the database, and fetching the library at start held up its paint.
-  // Operations issued before then wait for the opening.
-  private readonly opened: Promise<Storage> = new Promise<void>((resolve) =>
-    afterFirstPaint(resolve),
-  )
-    .then(() => import('@ionic/storage-angular'))
-    .then(({ Storage }) => new Storage(this.options).create());
+  private readonly opened: Promise<Storage> = openDatabase(inject(STORAGE_OPTIONS));
 
   constructor() {
     // Without a usable driver every operation fails; that is reported once, never left uncaught.
