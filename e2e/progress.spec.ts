@@ -9,7 +9,7 @@ async function holdReplies(page: Page, operation: string): Promise<() => void> {
   let release = (): void => undefined;
   const released = new Promise<void>((resolve) => (release = resolve));
   await page.route(
-    (url) => url.href.startsWith(`${API_URL}${operation}`),
+    (url) => url.href.startsWith(`${API_URL()}${operation}`),
     async (route) => {
       await released;
       await route.continue();
@@ -30,7 +30,7 @@ for (const [path, operation, screen] of screens) {
   }) => {
     const release = await holdReplies(page, operation);
     const sent = page.waitForRequest((request) =>
-      request.url().startsWith(`${API_URL}${operation}`),
+      request.url().startsWith(`${API_URL()}${operation}`),
     );
     await page.goto(path);
     await sent;
@@ -40,7 +40,7 @@ for (const [path, operation, screen] of screens) {
     await expect(bar(page)).toHaveClass(ACTIVE);
 
     const replied = page.waitForResponse((response) =>
-      response.url().startsWith(`${API_URL}${operation}`),
+      response.url().startsWith(`${API_URL()}${operation}`),
     );
     release();
     await replied;
