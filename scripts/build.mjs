@@ -36,5 +36,9 @@ const outputArg =
 const project = args[0] && !args[0].startsWith('-') ? args[0] : 'vorla-go';
 const base = outputArg ?? (project === 'baseline' ? 'bench/baseline/www' : 'www');
 const browserDir = existsSync(join(base, 'browser', 'index.html')) ? join(base, 'browser') : base;
-const hinted = addStartHints(browserDir);
-console.log(`start-up hints: ${hinted.length ? hinted.join(', ') : 'none'}`);
+try {
+  console.log(`start-up hints: ${addStartHints(browserDir, join(base, 'stats.json')).join(', ')}`);
+} catch (error) {
+  console.error(`start-up hints: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+}
