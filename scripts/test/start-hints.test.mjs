@@ -74,7 +74,10 @@ describe('start-up hints from the metafile', () => {
 describe('the built folder', () => {
   const build = () => {
     const dir = mkdtempSync(join(tmpdir(), 'hints-'));
-    writeFileSync(join(dir, 'index.html'), '<html><head><title>t</title></head><body></body></html>');
+    writeFileSync(
+      join(dir, 'index.html'),
+      '<html><head><title>t</title></head><body></body></html>',
+    );
     writeFileSync(join(dir, 'main-M.js'), 'import("./chunk-MENU.js");');
     writeFileSync(join(dir, 'main-M.js.map'), JSON.stringify({ version: 3, mappings: 'AAAA' }));
     for (const file of ['chunk-MENU.js', 'chunk-SWIPE.js']) writeFileSync(join(dir, file), '');

@@ -1,6 +1,14 @@
-import { Component, NgModule, provideZoneChangeDetection } from '@angular/core';
+import { provideHttpClient } from '@angular/common/http';
+import { Component, Injectable, NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { PreloadAllModules, RouteReuseStrategy, RouterLink, RouterModule } from '@angular/router';
+import {
+  PreloadingStrategy,
+  Route,
+  RouteReuseStrategy,
+  RouterLink,
+  RouterModule,
+} from '@angular/router';
+import { EMPTY, Observable } from 'rxjs';
 import {
   IonApp,
   IonButtons,
@@ -25,6 +33,14 @@ import { addIcons } from 'ionicons';
 import { document, home } from 'ionicons/icons';
 
 addIcons({ home, document });
+
+/** Every module of the menu preloaded, as a starter does; the bench's own page is left out. */
+@Injectable({ providedIn: 'root' })
+export class MenuPreloading implements PreloadingStrategy {
+  preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    return route.data?.['bench'] ? EMPTY : load();
+  }
+}
 
 // The smallest shell an Ionic side-menu app has: the yardstick of the bench.
 @Component({
@@ -89,8 +105,14 @@ export class HomePage {}
           path: 'page',
           loadChildren: () => import('./lazy/lazy.module').then((m) => m.LazyModule),
         },
+        // The bench's peer list, reached by address only.
+        {
+          path: 'list',
+          data: { bench: true },
+          loadChildren: () => import('./list/list.module').then((m) => m.ListModule),
+        },
       ],
-      { preloadingStrategy: PreloadAllModules },
+      { preloadingStrategy: MenuPreloading },
     ),
     IonApp,
     IonSplitPane,
@@ -113,6 +135,7 @@ export class HomePage {}
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideIonicAngular(),
+    provideHttpClient(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
   ],
   bootstrap: [AppComponent],
