@@ -15,9 +15,10 @@ import {
 } from 'node:fs';
 import { cpus, tmpdir, totalmem } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { startStaticServer } from '../scripts/static-server.mjs';
+import { startCardServer } from './lib/card-server.mjs';
 import { evaluateGoals, unexpectedAccessibility } from './lib/goals.mjs';
 import { lighthouseRun } from './lib/lighthouse.mjs';
 import { visitMemory, walkFigures } from './lib/heap.mjs';
@@ -100,25 +101,6 @@ function chromeSetup() {
     lighthouseFlags: ['--headless=new', ...(root ? ['--no-sandbox'] : []), ...common],
     playwrightArgs: common,
   };
-}
-
-async function startCardServer(origins) {
-  const tsx = join(ROOT, 'server/node_modules/tsx/dist/esm/api/index.mjs');
-  if (!existsSync(tsx))
-    throw new Error('the card server has no node_modules: run `npm ci --prefix server`');
-  const { tsImport } = await import(pathToFileURL(tsx).href);
-  const server = await tsImport(
-    pathToFileURL(join(ROOT, 'server/src/app.ts')).href,
-    import.meta.url,
-  );
-  const started = await server.startCardServer({
-    port: PORTS.card,
-    host: HOST,
-    dbPath: ':memory:',
-    origins,
-    log: null,
-  });
-  return { ...started, demoPassword: server.DEFAULTS?.demoPassword ?? 'vorla-demo' };
 }
 
 async function getJson(url) {
@@ -208,7 +190,11 @@ async function main() {
     const appOrigin = `http://${HOST}:${PORTS.app}`;
     const baseOrigin = `http://${HOST}:${PORTS.baseline}`;
     log(`work folder ${work}; ${options.quick ? 'quick' : 'full'} mode`);
-    const card = await startCardServer([appOrigin, baseOrigin]);
+    const card = await startCardServer({
+      port: PORTS.card,
+      host: HOST,
+      origins: [appOrigin, baseOrigin],
+    });
     closers.push(() => card.close());
     log(`stand-in card server at ${card.url}`);
 
