@@ -1,4 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
 import { Component, Injectable, NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import {
@@ -135,7 +134,6 @@ export class HomePage {}
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideIonicAngular(),
-    provideHttpClient(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
   ],
   bootstrap: [AppComponent],

@@ -1,4 +1,4 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, provideHttpClient } from '@angular/common/http';
 import { Component, NgModule, inject, signal } from '@angular/core';
 import { ActivatedRoute, RouterModule } from '@angular/router';
 import {
@@ -113,5 +113,7 @@ export class ListPage {
     IonCardContent,
     RouterModule.forChild([{ path: '', component: ListPage }]),
   ],
+  // Here rather than at the root, so that the bare app's start-up stays what it was.
+  providers: [provideHttpClient()],
 })
 export class ListModule {}
