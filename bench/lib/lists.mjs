@@ -119,6 +119,7 @@ async function scrollRun({ tag, speed, maxPx, maxMs }) {
         resolve({
           frames,
           px: Math.round(target - start),
+          height: scroller.scrollHeight,
           ms: now - first,
           end: target >= end - 1,
         });
@@ -379,7 +380,9 @@ export function summariseRuns(runs, timedRounds) {
     notes: [...new Set(runs.map((r) => r.note).filter(Boolean))],
     runs: runs.map(({ drawn, scroll: s, ...rest }) => ({
       ...rest,
-      scroll: s ? { px: s.px, ms: Math.round(s.ms), end: s.end, ...jankShare([s]) } : null,
+      scroll: s
+        ? { px: s.px, height: s.height, ms: Math.round(s.ms), end: s.end, ...jankShare([s]) }
+        : null,
     })),
   };
 }

@@ -1,17 +1,14 @@
-import { HttpClient, provideHttpClient } from '@angular/common/http';
 import { Component, NgModule, inject, signal } from '@angular/core';
 import { ActivatedRoute, RouterModule } from '@angular/router';
-import {
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardSubtitle,
-  IonContent,
-  IonHeader,
-  IonImg,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
+import { IonImg } from '@ionic/angular/ion-img';
 
 interface CardRecord {
   person_id: string;
@@ -93,9 +90,10 @@ export class ListPage {
   constructor() {
     const query = inject(ActivatedRoute).snapshot.queryParamMap;
     const photos = query.get('photos') ?? '';
-    inject(HttpClient)
-      .get<{ data?: CardRecord[] }>(query.get('src') ?? '')
-      .subscribe((reply) => this.cards.set((reply.data ?? []).map((r) => toCard(r, photos))));
+    // A plain fetch: the HTTP client would join the bare app's start-up bundle.
+    void fetch(query.get('src') ?? '')
+      .then((reply) => reply.json() as Promise<{ data?: CardRecord[] }>)
+      .then((reply) => this.cards.set((reply.data ?? []).map((r) => toCard(r, photos))));
   }
 }
 
@@ -113,7 +111,5 @@ export class ListPage {
     IonCardContent,
     RouterModule.forChild([{ path: '', component: ListPage }]),
   ],
-  // Here rather than at the root, so that the bare app's start-up stays what it was.
-  providers: [provideHttpClient()],
 })
 export class ListModule {}
