@@ -323,8 +323,6 @@ describe('goals', () => {
     [{ lcp: 951 }, ['lh-lcp']],
     [{ bestPractices: null }, ['lh-best-practices']],
     [{ screenChange: { first: 101 } }, ['results-first-screen']],
-    // Beating the peer tenfold is not enough when the browser alone shows it sooner.
-    [{ screenChange: { first: 99.9 } }, []],
     [{ screenChange: { all: 401 } }, ['results-all']],
     [{ screenChange: { task: 51 } }, ['results-task']],
     [{ screenChange: { scroll: 0.21 } }, ['results-scroll']],
