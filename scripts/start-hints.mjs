@@ -26,22 +26,40 @@ export function mainOutput(metafile) {
   return mains[0][0];
 }
 
+/** The main bundle and every chunk it imports statically: the code that runs at start. */
+export function startupOutputs(metafile, main) {
+  const found = new Set();
+  const pending = [main];
+  while (pending.length) {
+    const file = pending.pop();
+    if (found.has(file)) continue;
+    found.add(file);
+    for (const dep of metafile.outputs[file]?.imports ?? [])
+      if (dep.kind === 'import-statement' && !dep.external) pending.push(dep.path);
+  }
+  return found;
+}
+
 /**
- * The chunks to fetch with the start-up code: for each gesture factory, the chunk the main
- * bundle imports dynamically that exports it.
+ * The chunks to fetch with the start-up code: for each gesture factory, the one chunk that the
+ * start-up code imports dynamically and that exports it.
  * @returns {{ main: string, hints: string[] }}
  */
 export function startHints(metafile, factories = GESTURE_FACTORIES) {
   const main = mainOutput(metafile);
   const outputs = metafile.outputs;
-  const loaded = outputs[main].imports
-    .filter((i) => i.kind === 'dynamic-import' && !i.external)
-    .map((i) => i.path);
+  const loaded = new Set(
+    [...startupOutputs(metafile, main)].flatMap((file) =>
+      outputs[file].imports
+        .filter((i) => i.kind === 'dynamic-import' && !i.external)
+        .map((i) => i.path),
+    ),
+  );
   const hints = factories.map((name) => {
-    const holders = loaded.filter((file) => outputs[file]?.exports?.includes(name));
+    const holders = [...loaded].filter((file) => outputs[file]?.exports?.includes(name));
     if (holders.length !== 1)
       throw new Error(
-        `${holders.length} chunks loaded by ${main} export ${name}; the start-up hints need one`,
+        `${holders.length} chunks loaded at start export ${name}; the start-up hints need one`,
       );
     return holders[0];
   });

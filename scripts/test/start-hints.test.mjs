@@ -48,11 +48,27 @@ describe('start-up hints from the metafile', () => {
     assert.deepEqual(found, { main: 'main-M.js', hints: ['chunk-MENU.js', 'chunk-SWIPE.js'] });
   });
 
+  it('takes them from chunks the main bundle imports statically too (unmerged builds)', () => {
+    const found = startHints(
+      metafile({
+        mainImports: [dynamic('chunk-MENU.js')],
+        chunks: {
+          ...gestureChunks,
+          'chunk-SHARED.js': {
+            imports: [dynamic('chunk-SWIPE.js')],
+            exports: ['createGesture', 'a'],
+          },
+        },
+      }),
+    );
+    assert.deepEqual(found.hints, ['chunk-MENU.js', 'chunk-SWIPE.js']);
+  });
+
   for (const [name, input, error] of [
     [
       'a factory no loaded chunk exports',
       { mainImports: [dynamic('chunk-SWIPE.js')], chunks: gestureChunks },
-      /0 chunks loaded by main-M\.js export createGesture/,
+      /0 chunks loaded at start export createGesture/,
     ],
     [
       'a factory two loaded chunks export',
@@ -60,7 +76,7 @@ describe('start-up hints from the metafile', () => {
         mainImports: ['chunk-SWIPE.js', 'chunk-MENU.js', 'chunk-ORPHAN.js'].map(dynamic),
         chunks: gestureChunks,
       },
-      /2 chunks loaded by main-M\.js export createGesture/,
+      /2 chunks loaded at start export createGesture/,
     ],
   ]) {
     it(`fails on ${name}`, () => assert.throws(() => startHints(metafile(input)), error));
