@@ -4,6 +4,7 @@ export type Checked<T> = { ok: T } | { error: string };
 
 // A real dot between domain labels, which is stricter than the app's own form rule.
 const EMAIL = /^[A-Za-z0-9_.+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
+// eslint-disable-next-line no-control-regex -- control characters are what it looks for
 const CONTROL = /[\u0000-\u001f\u007f]/;
 // Digits and blanks, a "+" first at most: never an at sign, so a phone can never read as an e-mail.
 const PHONE = /^\+?[0-9 ]*[0-9][0-9 ]*$/;

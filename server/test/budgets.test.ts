@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { afterEach, describe, it } from 'node:test';
-import { TokenBuckets } from '../src/budget.ts';
+import { TokenBuckets, type Budget, type BudgetName } from '../src/budget.ts';
 import {
   call,
   DEMO,
@@ -106,7 +106,7 @@ describe('budgets of what anyone can send without a login', () => {
   // A window of an hour: nothing refills while a test runs, however slow the machine.
   const HOUR = 3_600_000;
   let server: TestServer;
-  const open = async (budgets: NonNullable<Parameters<typeof startTestServer>[0]>['budgets']) => {
+  const open = async (budgets: Partial<Record<BudgetName, Budget>>) => {
     server = await startTestServer({ budgets });
     return server;
   };

@@ -72,7 +72,7 @@ describe('CORS', () => {
 });
 
 describe('routing', () => {
-  const cases: Array<[string, string, RequestInit, number]> = [
+  const cases: [string, string, RequestInit, number][] = [
     ['an unknown endpoint', 'Search/nothing', {}, 404],
     ['a path outside the API', '../../etc/passwd', {}, 404],
     ['a wrong method on a known endpoint', 'aides', { method: 'POST' }, 405],
@@ -95,7 +95,7 @@ describe('routing', () => {
     const reply = await call(server, 'aides', { headers: { Authorization: 'Bearer null' } });
     assert.equal(reply.http, 200);
     assert.ok(Array.isArray(reply.body));
-    const items = reply.body as Array<Record<string, unknown>>;
+    const items = reply.body as Record<string, unknown>[];
     assert.ok(items.length >= 6);
     assert.equal(items[0]!['question'], 'Comment rechercher une carte de visite ?');
     for (const item of items) {
@@ -135,7 +135,7 @@ describe('card pictures', () => {
     assert.deepEqual([...elements].sort(), ['rect', 'svg', 'text', 'title']);
   });
 
-  const missing: Array<[string, string]> = [
+  const missing: [string, string][] = [
     ['a card drawn as a placeholder', 'cartes/SOC02.svg'],
     ['an unknown card', 'cartes/NOPE.svg'],
     ['an empty path', ''],

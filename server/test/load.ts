@@ -15,7 +15,7 @@ export interface LoadOptions {
 export interface LoadResult {
   requests: number;
   answered: number;
-  lost: Array<{ index: number; reason: string }>;
+  lost: { index: number; reason: string }[];
   p50: number;
   p99: number;
   max: number;

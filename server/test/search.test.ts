@@ -18,7 +18,7 @@ async function search(endpoint: 'search' | 'searchE' | 'searchP', text: string) 
 }
 
 describe('the seeded catalogue', () => {
-  const forms: Array<[RegExp, readonly string[]]> = [
+  const forms: [RegExp, readonly string[]][] = [
     [/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/, ['carte_date', 'model_create_at', 'model_update_at']],
     [
       /^#(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{6})$/,
@@ -65,7 +65,7 @@ describe('the seeded catalogue', () => {
 
 describe('Search/search', () => {
   // Each text is sent percent-encoded and must be matched exactly as typed.
-  const cases: Array<[string, string[]]> = [
+  const cases: [string, string[]][] = [
     ['marchand', ['SOC01']],
     ['MARCHAND', ['SOC01']],
     ['ÉLODIE', ['BPC08']],
