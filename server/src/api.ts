@@ -93,6 +93,10 @@ function servicesOf(cards: Carte[]): { service: string; nombre_element: number }
     .map(([service, nombre_element]) => ({ service, nombre_element }));
 }
 
+function isUniqueViolation(err: unknown): boolean {
+  return (err as { code?: unknown } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
 function clientAddress(req: IncomingMessage): string {
   return req.socket.remoteAddress ?? 'unknown';
 }
@@ -204,9 +208,16 @@ export function apiRoutes({ store, signer, statusParam, budgets }: ApiDeps): Rou
         const taken = () => store.telTaken(tel) || store.emailTaken(email);
         if (taken()) return refused(409, 'Ce numéro ou cet e-mail a déjà un compte.');
         const hash = await hashPassword(password);
-        // Another registration may have taken the login while the hash was computed.
+        // Another registration may have taken the login while the hash was computed, or may be
+        // waiting in the same commit: the unique keys decide.
         if (taken()) return refused(409, 'Ce numéro ou cet e-mail a déjà un compte.');
-        store.createUser({ tel, email, level, password: hash });
+        try {
+          await store.createUser({ tel, email, level, password: hash });
+        } catch (err) {
+          if (isUniqueViolation(err))
+            return refused(409, 'Ce numéro ou cet e-mail a déjà un compte.');
+          throw err;
+        }
         return ok({ message: 'Compte créé.' });
       },
     },
@@ -230,7 +241,7 @@ export function apiRoutes({ store, signer, statusParam, budgets }: ApiDeps): Rou
         if (checked.ok.userId !== user.id)
           throw new HttpError(403, 'Cette collection ne vous appartient pas.');
         if (!store.cardById(checked.ok.personId)) throw new HttpError(404, 'Carte introuvable.');
-        if (store.addEntry(user.id, checked.ok.personId, 1) === 'exists') {
+        if ((await store.addEntry(user.id, checked.ok.personId, 1)) === 'exists') {
           return refused(408, 'Cette carte est déjà dans votre collection.');
         }
         return ok({ message: 'Carte ajoutée.' });
@@ -244,7 +255,7 @@ export function apiRoutes({ store, signer, statusParam, budgets }: ApiDeps): Rou
         const raw = ctx.params[0] ?? '';
         const entryId = /^\d{1,12}$/.test(raw) ? Number(raw) : NaN;
         // Another user's entry answers like a missing one: nothing tells that it exists.
-        if (!Number.isSafeInteger(entryId) || !store.removeEntry(user.id, entryId)) {
+        if (!Number.isSafeInteger(entryId) || !(await store.removeEntry(user.id, entryId))) {
           throw new HttpError(404, 'Entrée introuvable dans votre collection.');
         }
         return ok({ message: 'Carte retirée.' });
@@ -258,7 +269,7 @@ export function apiRoutes({ store, signer, statusParam, budgets }: ApiDeps): Rou
         const checked = checkOrder(await ctx.body());
         // An HTTP error on purpose: the order screen counts any JSON object as sent.
         if ('error' in checked) throw new HttpError(400, checked.error);
-        store.addOrder(checked.ok);
+        await store.addOrder(checked.ok);
         return ok({ message: 'Demande enregistrée.' });
       },
     },

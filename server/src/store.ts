@@ -66,6 +66,12 @@ export class StoreInUseError extends Error {
 }
 
 type Value = string | number | bigint | null | Buffer;
+
+interface PendingWrite {
+  run(): unknown;
+  resolve(value: unknown): void;
+  reject(error: unknown): void;
+}
 type Row = Value[];
 
 /** Lower case without accents: what the searches compare. */
@@ -82,10 +88,7 @@ const FOLD_COLUMNS = SEARCHED_KEYS.map((k) => `fold_${k}`);
 // Raised whenever the folded copies must be written again (a new column, another fold).
 const SCHEMA_VERSION = 1;
 
-const CARTE_COLUMNS = [
-  ...CARTE_KEYS.map((k) => `${k} TEXT`),
-  ...FOLD_COLUMNS.map((c) => `${c} TEXT`),
-].join(',\n  ');
+const CARTE_COLUMNS = CARTE_KEYS.map((k) => `${k} TEXT`).join(',\n  ');
 const CARTE_SELECT = CARTE_KEYS.map((k) => `c.${k}`).join(', ');
 
 const SCHEMA = `
@@ -94,6 +97,12 @@ CREATE TABLE IF NOT EXISTS cartes (
   ${CARTE_COLUMNS}
 );
 CREATE INDEX IF NOT EXISTS cartes_picture ON cartes (m_c_v);
+-- What the searches scan: a narrow row per card, so a search never reads whole card records.
+CREATE TABLE IF NOT EXISTS cartes_folded (
+  id INTEGER PRIMARY KEY REFERENCES cartes (id),
+  id_entrep TEXT,
+  ${FOLD_COLUMNS.map((c) => `${c} TEXT`).join(',\n  ')}
+);
 CREATE TABLE IF NOT EXISTS users (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   tel TEXT NOT NULL UNIQUE,
@@ -184,6 +193,11 @@ export class CardStore {
   readonly #db: Database.Database;
   readonly #onFile: boolean;
   readonly #statements = new Map<string, Database.Statement>();
+  // Cards are written only while the store is prepared, so their records are read once, at
+  // start, and the searches answer with them: reading whole records back costs far more than
+  // finding them.
+  readonly #catalogue = new Map<number, Carte>();
+  readonly #pending: PendingWrite[] = [];
 
   private constructor(db: Database.Database, onFile: boolean) {
     this.#db = db;
@@ -204,6 +218,9 @@ export class CardStore {
       }
       db.exec('PRAGMA foreign_keys = ON');
       store.#prepare(options, passwords);
+      for (const row of store.#all(`SELECT c.id, ${CARTE_SELECT} FROM cartes c`)) {
+        store.#catalogue.set(Number(row[0]), toCarte(row, 1));
+      }
       return store;
     } catch (err) {
       store.close();
@@ -212,6 +229,7 @@ export class CardStore {
   }
 
   close(): void {
+    this.#flush();
     if (this.#onFile) {
       // This binding's close() leaves the connection, and so its lock, alive until the prepared
       // statements are collected: fold the log back into the file and let go of the lock first.
@@ -228,19 +246,20 @@ export class CardStore {
   }
 
   search(kind: SearchKind, query: string): Carte[] {
-    const where: string[] = [];
-    if (kind === 'company') where.push(`c.id_entrep <> '${NO_COMPANY}'`);
-    if (kind === 'private') where.push(`c.id_entrep = '${NO_COMPANY}'`);
     const folded = fold(query);
     // A text made only of accents folds to nothing; it matches nothing rather than everything.
     if (query !== '' && folded === '') return [];
+    const where: string[] = [];
+    if (kind === 'company') where.push(`id_entrep <> '${NO_COMPANY}'`);
+    if (kind === 'private') where.push(`id_entrep = '${NO_COMPANY}'`);
     if (query !== '')
-      where.push(`(${FOLD_COLUMNS.map((c) => `instr(c.${c}, ?1) > 0`).join(' OR ')})`);
+      where.push(`(${FOLD_COLUMNS.map((c) => `instr(${c}, ?1) > 0`).join(' OR ')})`);
     const clause = where.length > 0 ? `WHERE ${where.join(' AND ')}` : '';
-    const params = query === '' ? [] : [folded];
-    return this.#all(`SELECT ${CARTE_SELECT} FROM cartes c ${clause} ORDER BY c.id`, params).map(
-      (row) => toCarte(row),
+    const ids = this.#all(
+      `SELECT id FROM cartes_folded ${clause} ORDER BY id`,
+      query === '' ? [] : [folded],
     );
+    return ids.map((row) => this.#catalogue.get(Number(row[0]))!);
   }
 
   page(offset: number, limit: number): { cards: Carte[]; total: number } {
@@ -287,7 +306,12 @@ export class CardStore {
     return this.#all('SELECT 1 FROM users WHERE email_key = ?', [emailKey(email)]).length > 0;
   }
 
-  createUser(user: NewUser): number {
+  /** Resolves once the account is on disk; refuses a phone or e-mail already taken meanwhile. */
+  createUser(user: NewUser): Promise<number> {
+    return this.#write(() => this.#insertUser(user));
+  }
+
+  #insertUser(user: NewUser): number {
     const result = this.#run(
       `INSERT INTO users (tel, email, email_key, password_hash, password_salt, level, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -313,7 +337,11 @@ export class CardStore {
     ).map((row) => ({ ...toCarte(row, 1), id: text(row[0]) }));
   }
 
-  addEntry(userId: number, personId: number, status: number): 'added' | 'exists' {
+  addEntry(userId: number, personId: number, status: number): Promise<'added' | 'exists'> {
+    return this.#write(() => this.#insertEntry(userId, personId, status));
+  }
+
+  #insertEntry(userId: number, personId: number, status: number): 'added' | 'exists' {
     const result = this.#run(
       'INSERT OR IGNORE INTO collection (user_id, person_id, status, created_at) VALUES (?, ?, ?, ?)',
       [userId, personId, status, nowText()],
@@ -322,14 +350,19 @@ export class CardStore {
   }
 
   /** Removes the entry only when it belongs to this user. */
-  removeEntry(userId: number, entryId: number): boolean {
-    return (
-      this.#run('DELETE FROM collection WHERE id = ? AND user_id = ?', [entryId, userId]).changes >
-      0
+  removeEntry(userId: number, entryId: number): Promise<boolean> {
+    return this.#write(
+      () =>
+        this.#run('DELETE FROM collection WHERE id = ? AND user_id = ?', [entryId, userId])
+          .changes > 0,
     );
   }
 
-  addOrder(order: CardOrder): void {
+  addOrder(order: CardOrder): Promise<void> {
+    return this.#write(() => this.#insertOrder(order));
+  }
+
+  #insertOrder(order: CardOrder): void {
     this.#run(
       `INSERT INTO demandes (nom, prenom, telephone, email, nombre_c_v, choix_communication, status, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -367,16 +400,13 @@ export class CardStore {
     this.#db.transaction(() => {
       const fresh = !this.#hasTable('cartes');
       this.#db.exec(SCHEMA);
-      this.#addFoldColumns();
       if (fresh) {
         this.#seed(options, passwords);
       } else {
         this.#resetSeededPasswords(passwords);
       }
-      if (this.#schemaVersion() < SCHEMA_VERSION) {
-        this.#refold();
-        this.#db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
-      }
+      if (!fresh && this.#schemaVersion() < SCHEMA_VERSION) this.#refold();
+      this.#db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
     })();
   }
 
@@ -390,26 +420,25 @@ export class CardStore {
     return Number(this.#all('PRAGMA user_version')[0]?.[0] ?? 0);
   }
 
-  // Files written before the folded copies existed lack their columns.
-  #addFoldColumns(): void {
-    const present = new Set(this.#all('PRAGMA table_info(cartes)').map((row) => text(row[1])));
-    for (const column of FOLD_COLUMNS) {
-      if (!present.has(column)) this.#db.exec(`ALTER TABLE cartes ADD COLUMN ${column} TEXT`);
-    }
+  // Also fills them for a file written before they existed.
+  #refold(): void {
+    this.#run('DELETE FROM cartes_folded', []);
+    const rows = this.#all(`SELECT id, id_entrep, ${SEARCHED_KEYS.join(', ')} FROM cartes`);
+    for (const row of rows) this.#writeFolded(row);
   }
 
-  #refold(): void {
-    const rows = this.#all(`SELECT id, ${SEARCHED_KEYS.join(', ')} FROM cartes`);
-    const update = `UPDATE cartes SET ${FOLD_COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`;
-    for (const row of rows) {
-      this.#run(update, [...SEARCHED_KEYS.map((_, i) => foldOrNull(row[i + 1])), row[0] ?? null]);
-    }
+  #writeFolded([id, idEntrep, ...searched]: Row): void {
+    this.#run(
+      `INSERT INTO cartes_folded (id, id_entrep, ${FOLD_COLUMNS.join(', ')})
+       VALUES (?, ?, ${FOLD_COLUMNS.map(() => '?').join(', ')})`,
+      [id ?? null, idEntrep ?? null, ...SEARCHED_KEYS.map((_, i) => foldOrNull(searched[i]))],
+    );
   }
 
   #seed(options: StoreOptions, passwords: PasswordHash[]): void {
     const cards = [...seedCards(), ...(options.extraCards ?? []).map((c, i) => extraCard(c, i))];
-    const insert = `INSERT INTO cartes (id, ${[...CARTE_KEYS, ...FOLD_COLUMNS].join(', ')})
-      VALUES (?, ${[...CARTE_KEYS, ...FOLD_COLUMNS].map(() => '?').join(', ')})`;
+    const insert = `INSERT INTO cartes (id, ${CARTE_KEYS.join(', ')})
+      VALUES (?, ${CARTE_KEYS.map(() => '?').join(', ')})`;
     cards.forEach((card, i) => {
       const id = i + 1;
       const values: Carte = {
@@ -418,10 +447,11 @@ export class CardStore {
         id_carte: String(id),
         carte_id: String(id),
       };
-      this.#run(insert, [
+      this.#run(insert, [id, ...CARTE_KEYS.map((k) => values[k] ?? null)]);
+      this.#writeFolded([
         id,
-        ...CARTE_KEYS.map((k) => values[k] ?? null),
-        ...SEARCHED_KEYS.map((k) => foldOrNull(values[k])),
+        values.id_entrep ?? null,
+        ...SEARCHED_KEYS.map((k) => values[k] ?? null),
       ]);
     });
     for (const item of HELP_ITEMS) {
@@ -431,7 +461,7 @@ export class CardStore {
       ]);
     }
     SEEDED_USERS.forEach((seeded, i) => {
-      const userId = this.createUser({
+      const userId = this.#insertUser({
         tel: seeded.tel,
         email: seeded.email,
         level: seeded.level,
@@ -441,7 +471,7 @@ export class CardStore {
         const personId = this.#all('SELECT id FROM cartes WHERE person_code = ?', [code])[0]?.[0];
         if (personId === undefined || personId === null)
           throw new Error(`seeded collection names an unknown card ${code}`);
-        this.addEntry(userId, Number(personId), 1);
+        this.#insertEntry(userId, Number(personId), 1);
       }
     });
   }
@@ -476,6 +506,46 @@ export class CardStore {
 
   #count(table: 'cartes' | 'users' | 'collection' | 'demandes'): number {
     return Number(this.#all(`SELECT COUNT(*) FROM ${table}`)[0]?.[0] ?? 0);
+  }
+
+  // Writes that arrive together share one commit, so one sync of the log: each sync holds up
+  // every other request, and under several writers most of the time would go to syncing. Each
+  // write runs in a savepoint of its own, so one that fails takes none of the others with it,
+  // and none is answered before the commit that holds it is on disk.
+  #write<T>(operation: () => T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.#pending.push({ run: operation, resolve: resolve as (value: unknown) => void, reject });
+      if (this.#pending.length === 1) setImmediate(() => this.#flush());
+    });
+  }
+
+  #flush(): void {
+    const batch = this.#pending.splice(0);
+    if (batch.length === 0) return;
+    const outcomes: ({ ok: true; value: unknown } | { ok: false; error: unknown })[] = [];
+    try {
+      this.#db.exec('BEGIN IMMEDIATE');
+      for (const write of batch) {
+        this.#db.exec('SAVEPOINT one_write');
+        try {
+          outcomes.push({ ok: true, value: write.run() });
+          this.#db.exec('RELEASE one_write');
+        } catch (error) {
+          this.#db.exec('ROLLBACK TO one_write; RELEASE one_write');
+          outcomes.push({ ok: false, error });
+        }
+      }
+      this.#db.exec('COMMIT');
+    } catch (error) {
+      if (this.#db.inTransaction) this.#db.exec('ROLLBACK');
+      for (const write of batch) write.reject(error);
+      return;
+    }
+    batch.forEach((write, i) => {
+      const outcome = outcomes[i]!;
+      if (outcome.ok) write.resolve(outcome.value);
+      else write.reject(outcome.error);
+    });
   }
 
   #statement(sql: string): Database.Statement {

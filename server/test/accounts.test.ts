@@ -143,6 +143,17 @@ describe('Users/user registration', () => {
     ['the demo phone', { tel: DEMO.tel, email: 'autre1@vorla.test' }],
     ['the demo e-mail in capitals', { tel: '0799999991', email: 'DEMO@VORLA.TEST' }],
   ];
+  it('makes one account of two registrations of the same phone sent at once', async () => {
+    const users = server.counts().users;
+    const replies = await Promise.all(
+      ['twin1@vorla.test', 'twin2@vorla.test'].map((email) =>
+        call(server, 'Users/user', postJson(account({ tel: '0799900002', email }))),
+      ),
+    );
+    assert.deepEqual(replies.map((r) => record(r.body)['status']).sort(), [200, 409]);
+    assert.equal(server.counts().users, users + 1);
+  });
+
   for (const [label, over] of taken) {
     it(`refuses ${label} with status 409 and stores nothing`, async () => {
       const users = server.counts().users;

@@ -8,6 +8,8 @@ import { after, afterEach, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import Database from 'libsql';
 import { startCardServer, type CardServer } from '../src/app.ts';
+import { hashPassword } from '../src/auth.ts';
+import { CardStore } from '../src/store.ts';
 import { CARTE_KEYS } from '../src/carte.ts';
 import { call, codes, DEMO, list, postJson, record } from './helpers.ts';
 
@@ -220,4 +222,42 @@ describe('one server per database file, across processes', () => {
       assert.equal(await loginStatus(thirdUrl, account.email, account.password), 200);
     },
   );
+});
+
+describe('writes that arrive together', () => {
+  it('share a commit in which one that fails takes none of the others with it', async () => {
+    const store = await CardStore.open({ path: join(dir, 'together.sqlite'), demoPassword: 'x' });
+    try {
+      const password = await hashPassword('x');
+      const before = store.counts();
+      const order = {
+        nom: 'Kassi',
+        prenom: 'Line',
+        telephone: '0755500012',
+        email: 'line@vorla.test',
+        nombre_c_v: 2,
+        choix_communication: 'sms',
+        status: 1,
+      };
+      const outcomes = await Promise.allSettled([
+        store.createUser({ tel: '0799900001', email: 'a@vorla.test', level: 0, password }),
+        store.addOrder(order),
+        store.createUser({ tel: '0799900001', email: 'b@vorla.test', level: 0, password }),
+        store.addOrder({ ...order, choix_communication: 'fax' }),
+        store.addOrder(order),
+      ]);
+      assert.deepEqual(
+        outcomes.map((o) => o.status),
+        ['fulfilled', 'fulfilled', 'rejected', 'rejected', 'fulfilled'],
+      );
+      assert.deepEqual(store.counts(), {
+        ...before,
+        users: before.users + 1,
+        orders: before.orders + 2,
+      });
+      assert.equal(store.userByLogin('0799900001')?.email, 'a@vorla.test');
+    } finally {
+      store.close();
+    }
+  });
 });
