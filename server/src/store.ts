@@ -2,6 +2,7 @@ import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import Database from 'libsql';
 import { hashPassword, type PasswordHash } from './auth.ts';
+import { FileSync } from './file-sync.ts';
 import { CARTE_KEYS, NO_COMPANY, SEARCHED_KEYS, type Carte } from './carte.ts';
 import { HELP_ITEMS, SEEDED_USERS, seedCards } from './seed.ts';
 
@@ -171,7 +172,7 @@ function removeLeftoverCopies(path: string): void {
   }
 }
 
-/** Takes the file for this process alone, with writes that are on disk when a statement returns. */
+/** Takes the file for this process alone, its changes written as pages to a log beside it. */
 function claimFile(db: Database.Database, path: string): void {
   try {
     // Held until close and dropped by the system if the process dies, so a crash never
@@ -185,8 +186,9 @@ function claimFile(db: Database.Database, path: string): void {
     if (isBusy(err)) throw new StoreInUseError(path);
     throw err;
   }
-  // FULL syncs the log at each commit: an acknowledged write survives a power cut too.
-  db.exec('PRAGMA synchronous = FULL');
+  // NORMAL leaves the sync of each commit to the store, which runs it off the event loop before
+  // any reply (see #flush); SQLite still syncs around each checkpoint.
+  db.exec('PRAGMA synchronous = NORMAL');
 }
 
 export class CardStore {
@@ -198,10 +200,12 @@ export class CardStore {
   // finding them.
   readonly #catalogue = new Map<number, Carte>();
   readonly #pending: PendingWrite[] = [];
+  readonly #logSync: FileSync | undefined;
 
-  private constructor(db: Database.Database, onFile: boolean) {
+  private constructor(db: Database.Database, path: string | undefined) {
     this.#db = db;
-    this.#onFile = onFile;
+    this.#onFile = path !== undefined;
+    this.#logSync = path === undefined ? undefined : new FileSync(`${path}-wal`);
   }
 
   static async open(options: StoreOptions): Promise<CardStore> {
@@ -210,7 +214,7 @@ export class CardStore {
     const passwords = await Promise.all(SEEDED_USERS.map(() => hashPassword(options.demoPassword)));
     if (!inMemory) mkdirSync(dirname(options.path), { recursive: true });
     const db = new Database(options.path, { timeout: 0 });
-    const store = new CardStore(db, !inMemory);
+    const store = new CardStore(db, inMemory ? undefined : options.path);
     try {
       if (!inMemory) {
         claimFile(db, options.path);
@@ -221,6 +225,7 @@ export class CardStore {
       for (const row of store.#all(`SELECT c.id, ${CARTE_SELECT} FROM cartes c`)) {
         store.#catalogue.set(Number(row[0]), toCarte(row, 1));
       }
+      await store.#logSync?.sync();
       return store;
     } catch (err) {
       store.close();
@@ -241,6 +246,7 @@ export class CardStore {
         // The file stays as it is; the next start reads the log back in.
       }
     }
+    this.#logSync?.close();
     this.#statements.clear();
     this.#db.close();
   }
@@ -508,10 +514,10 @@ export class CardStore {
     return Number(this.#all(`SELECT COUNT(*) FROM ${table}`)[0]?.[0] ?? 0);
   }
 
-  // Writes that arrive together share one commit, so one sync of the log: each sync holds up
-  // every other request, and under several writers most of the time would go to syncing. Each
-  // write runs in a savepoint of its own, so one that fails takes none of the others with it,
-  // and none is answered before the commit that holds it is on disk.
+  // Writes that arrive together share one commit and one sync of the log, which runs on the
+  // thread pool: a sync on the event loop would hold up every other request for as long as the
+  // disk takes. Each write runs in a savepoint of its own, so one that fails takes none of the
+  // others with it, and none is answered before the log that holds it is on disk.
   #write<T>(operation: () => T): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       this.#pending.push({ run: operation, resolve: resolve as (value: unknown) => void, reject });
@@ -541,10 +547,18 @@ export class CardStore {
       for (const write of batch) write.reject(error);
       return;
     }
-    batch.forEach((write, i) => {
-      const outcome = outcomes[i]!;
-      if (outcome.ok) write.resolve(outcome.value);
-      else write.reject(outcome.error);
+    const answer = () =>
+      batch.forEach((write, i) => {
+        const outcome = outcomes[i]!;
+        if (outcome.ok) write.resolve(outcome.value);
+        else write.reject(outcome.error);
+      });
+    if (!this.#logSync) {
+      answer();
+      return;
+    }
+    this.#logSync.sync().then(answer, (error: unknown) => {
+      for (const write of batch) write.reject(error);
     });
   }
 
