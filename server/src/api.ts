@@ -1,8 +1,9 @@
 import type { IncomingMessage } from 'node:http';
 import { burnPasswordCheck, hashPassword, verifyPassword, type TokenSigner } from './auth.ts';
+import type { BudgetName, Taken, TokenBuckets } from './budget.ts';
 import type { Carte } from './carte.ts';
 import { HttpError } from './http.ts';
-import type { CardStore, SearchKind, UserRow } from './store.ts';
+import { emailKey, type CardStore, type SearchKind, type UserRow } from './store.ts';
 import { checkCollectionAdd, checkOrder, checkRegistration, LIMITS } from './validate.ts';
 
 export type Method = 'GET' | 'POST' | 'DELETE';
@@ -30,6 +31,7 @@ export interface ApiDeps {
   store: CardStore;
   signer: TokenSigner;
   statusParam: number;
+  budgets: Record<BudgetName, TokenBuckets>;
 }
 
 const SEARCH_MAX = 200;
@@ -80,7 +82,7 @@ function userRecord(user: UserRow): Record<string, unknown> {
   };
 }
 
-function servicesOf(cards: Carte[]): Array<{ service: string; nombre_element: number }> {
+function servicesOf(cards: Carte[]): { service: string; nombre_element: number }[] {
   const counts = new Map<string, number>();
   for (const card of cards) {
     const service = card.person_service;
@@ -91,7 +93,45 @@ function servicesOf(cards: Carte[]): Array<{ service: string; nombre_element: nu
     .map(([service, nombre_element]) => ({ service, nombre_element }));
 }
 
-export function apiRoutes({ store, signer, statusParam }: ApiDeps): Route[] {
+function isUniqueViolation(err: unknown): boolean {
+  return (err as { code?: unknown } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+function clientAddress(req: IncomingMessage): string {
+  return req.socket.remoteAddress ?? 'unknown';
+}
+
+function tooMany(taken: Taken & { ok: false }, message: string): HttpError {
+  const seconds = Math.max(1, Math.ceil(taken.retryAfterMs / 1000));
+  return new HttpError(429, `${message} Réessayez dans ${seconds} s.`, {
+    'Retry-After': String(seconds),
+  });
+}
+
+function spend(buckets: TokenBuckets, req: IncomingMessage): void {
+  const taken = buckets.take(clientAddress(req));
+  if (!taken.ok) throw tooMany(taken, 'Trop de demandes depuis votre adresse.');
+}
+
+export function apiRoutes({ store, signer, statusParam, budgets }: ApiDeps): Route[] {
+  // Each login attempt holds a token of its login and of its address until it is known to have
+  // failed; a success gives both back. Held ahead, so parallel guesses cannot overrun the budget.
+  function holdLoginAttempt(login: string, req: IncomingMessage): () => void {
+    const loginKey = login.includes('@') ? emailKey(login) : login;
+    const address = clientAddress(req);
+    const byLogin = budgets.failedLoginsPerLogin.take(loginKey);
+    if (!byLogin.ok) throw tooMany(byLogin, "Trop d'essais de connexion pour ce compte.");
+    const byAddress = budgets.failedLoginsPerAddress.take(address);
+    if (!byAddress.ok) {
+      budgets.failedLoginsPerLogin.give(loginKey);
+      throw tooMany(byAddress, "Trop d'essais de connexion depuis votre adresse.");
+    }
+    return () => {
+      budgets.failedLoginsPerLogin.give(loginKey);
+      budgets.failedLoginsPerAddress.give(address);
+    };
+  }
+
   async function bearerUser(req: IncomingMessage): Promise<UserRow> {
     const header = req.headers.authorization;
     if (header === undefined || header === '') throw new HttpError(401, 'Connexion requise.');
@@ -144,6 +184,7 @@ export function apiRoutes({ store, signer, statusParam }: ApiDeps): Route[] {
       async handle(ctx) {
         const login = queryValue(ctx, 'login', LOGIN_MAX);
         const password = queryValue(ctx, 'password', PASSWORD_MAX);
+        const succeeded = holdLoginAttempt(login, ctx.req);
         const user = login === '' ? undefined : store.userByLogin(login);
         if (!user) {
           await burnPasswordCheck(password);
@@ -152,6 +193,7 @@ export function apiRoutes({ store, signer, statusParam }: ApiDeps): Route[] {
         if (!(await verifyPassword(password, user.password))) {
           return refused(401, 'Login ou mot de passe incorrect.');
         }
+        succeeded();
         return ok({ token: signer.sign(user.id), data: userRecord(user) });
       },
     },
@@ -159,15 +201,23 @@ export function apiRoutes({ store, signer, statusParam }: ApiDeps): Route[] {
       method: 'POST',
       path: 'Users/user',
       async handle(ctx) {
+        spend(budgets.registrations, ctx.req);
         const checked = checkRegistration(await ctx.body());
         if ('error' in checked) return refused(400, checked.error);
         const { tel, email, password, level } = checked.ok;
-        const taken = () => store.loginTaken(tel) || store.loginTaken(email);
+        const taken = () => store.telTaken(tel) || store.emailTaken(email);
         if (taken()) return refused(409, 'Ce numéro ou cet e-mail a déjà un compte.');
         const hash = await hashPassword(password);
-        // Another registration may have taken the login while the hash was computed.
+        // Another registration may have taken the login while the hash was computed, or may be
+        // waiting in the same commit: the unique keys decide.
         if (taken()) return refused(409, 'Ce numéro ou cet e-mail a déjà un compte.');
-        store.createUser({ tel, email, level, password: hash });
+        try {
+          await store.createUser({ tel, email, level, password: hash });
+        } catch (err) {
+          if (isUniqueViolation(err))
+            return refused(409, 'Ce numéro ou cet e-mail a déjà un compte.');
+          throw err;
+        }
         return ok({ message: 'Compte créé.' });
       },
     },
@@ -191,7 +241,7 @@ export function apiRoutes({ store, signer, statusParam }: ApiDeps): Route[] {
         if (checked.ok.userId !== user.id)
           throw new HttpError(403, 'Cette collection ne vous appartient pas.');
         if (!store.cardById(checked.ok.personId)) throw new HttpError(404, 'Carte introuvable.');
-        if (store.addEntry(user.id, checked.ok.personId, 1) === 'exists') {
+        if ((await store.addEntry(user.id, checked.ok.personId, 1)) === 'exists') {
           return refused(408, 'Cette carte est déjà dans votre collection.');
         }
         return ok({ message: 'Carte ajoutée.' });
@@ -205,7 +255,7 @@ export function apiRoutes({ store, signer, statusParam }: ApiDeps): Route[] {
         const raw = ctx.params[0] ?? '';
         const entryId = /^\d{1,12}$/.test(raw) ? Number(raw) : NaN;
         // Another user's entry answers like a missing one: nothing tells that it exists.
-        if (!Number.isSafeInteger(entryId) || !store.removeEntry(user.id, entryId)) {
+        if (!Number.isSafeInteger(entryId) || !(await store.removeEntry(user.id, entryId))) {
           throw new HttpError(404, 'Entrée introuvable dans votre collection.');
         }
         return ok({ message: 'Carte retirée.' });
@@ -215,10 +265,11 @@ export function apiRoutes({ store, signer, statusParam }: ApiDeps): Route[] {
       method: 'POST',
       path: 'Demande/demande',
       async handle(ctx) {
+        spend(budgets.orders, ctx.req);
         const checked = checkOrder(await ctx.body());
         // An HTTP error on purpose: the order screen counts any JSON object as sent.
         if ('error' in checked) throw new HttpError(400, checked.error);
-        store.addOrder(checked.ok);
+        await store.addOrder(checked.ok);
         return ok({ message: 'Demande enregistrée.' });
       },
     },

@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 import { apiRoutes, type Context, type Method, type Route } from './api.ts';
 import { TokenSigner } from './auth.ts';
+import { BUDGET_NAMES, TokenBuckets, type Budget, type BudgetName } from './budget.ts';
 import type { Carte } from './carte.ts';
 import {
   corsPolicy,
@@ -18,6 +19,7 @@ import { CardStore, MEMORY, type StoreCounts } from './store.ts';
 
 export type { Carte } from './carte.ts';
 export type { StoreCounts } from './store.ts';
+export type { Budget, BudgetName } from './budget.ts';
 
 export const API_PREFIX = '/index.php/api/';
 export const PHOTO_PREFIX = '/photos/';
@@ -29,7 +31,16 @@ export const DEFAULTS = {
   demoPassword: 'vorla-demo',
   origins: ['http://localhost:4200', 'http://127.0.0.1:4200'],
   statusParam: 0,
-} as const;
+  /** Per client address, or per login for `failedLoginsPerLogin`; each a minute. */
+  budgets: {
+    orders: { limit: 30 },
+    registrations: { limit: 30 },
+    failedLoginsPerLogin: { limit: 10 },
+    failedLoginsPerAddress: { limit: 30 },
+  },
+  headersTimeoutMs: 20_000,
+  requestTimeoutMs: 60_000,
+} as const satisfies { budgets: Record<BudgetName, Budget> } & Record<string, unknown>;
 
 export interface CardServerOptions {
   /** 0 takes any free port. */
@@ -47,6 +58,12 @@ export interface CardServerOptions {
   log?: ((line: string) => void) | null;
   /** Cards added after the seeded ones (fresh stores only), e.g. to play hostile data. */
   extraCards?: readonly Carte[];
+  /** What a client may send without a login; each one left out keeps its default. */
+  budgets?: Partial<Record<BudgetName, Budget>>;
+  /** Time allowed for a request's head; past it the client gets 408. */
+  headersTimeoutMs?: number;
+  /** Time allowed for a whole request, body included. */
+  requestTimeoutMs?: number;
 }
 
 export interface CardServer {
@@ -76,8 +93,8 @@ function compile(routes: Route[]): CompiledRoute[] {
 function matching(
   routes: CompiledRoute[],
   segments: string[],
-): Array<{ route: CompiledRoute; params: string[] }> {
-  const found: Array<{ route: CompiledRoute; params: string[] }> = [];
+): { route: CompiledRoute; params: string[] }[] {
+  const found: { route: CompiledRoute; params: string[] }[] = [];
   for (const route of routes) {
     if (route.segments.length !== segments.length) continue;
     const params: string[] = [];
@@ -94,6 +111,14 @@ function matching(
   return found;
 }
 
+function refusalFor(code: string | undefined): [number, string, string] {
+  if (code === 'HPE_HEADER_OVERFLOW')
+    return [431, 'Request Header Fields Too Large', 'Adresse ou en-têtes trop longs.'];
+  if (code === 'ERR_HTTP_REQUEST_TIMEOUT')
+    return [408, 'Request Timeout', 'La requête est arrivée trop lentement.'];
+  return [400, 'Bad Request', 'Requête HTTP mal formée.'];
+}
+
 function hostForUrl(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
 }
@@ -104,6 +129,15 @@ export async function startCardServer(options: CardServerOptions = {}): Promise<
   }
   const log =
     options.log === undefined ? (line: string) => process.stdout.write(`${line}\n`) : options.log;
+  const budgets = {} as Record<BudgetName, TokenBuckets>;
+  for (const name of BUDGET_NAMES) {
+    budgets[name] = new TokenBuckets(options.budgets?.[name] ?? DEFAULTS.budgets[name]);
+  }
+  const headersTimeout = options.headersTimeoutMs ?? DEFAULTS.headersTimeoutMs;
+  const requestTimeout = options.requestTimeoutMs ?? DEFAULTS.requestTimeoutMs;
+  if (!(headersTimeout > 0 && requestTimeout >= headersTimeout)) {
+    throw new Error('headersTimeoutMs must be positive and no longer than requestTimeoutMs');
+  }
   const store = await CardStore.open({
     path: options.dbPath ?? MEMORY,
     demoPassword: options.demoPassword ?? DEFAULTS.demoPassword,
@@ -114,7 +148,12 @@ export async function startCardServer(options: CardServerOptions = {}): Promise<
     options.tokenTtlSeconds ?? DEFAULTS.tokenTtlSeconds,
   );
   const routes = compile(
-    apiRoutes({ store, signer, statusParam: options.statusParam ?? DEFAULTS.statusParam }),
+    apiRoutes({
+      store,
+      signer,
+      statusParam: options.statusParam ?? DEFAULTS.statusParam,
+      budgets,
+    }),
   );
   const cors = corsPolicy(options.origins ?? DEFAULTS.origins);
 
@@ -177,7 +216,8 @@ export async function startCardServer(options: CardServerOptions = {}): Promise<
     // Only method, path, status and time: the query (a login's password) and headers never reach the log.
     res.on('close', () => {
       const ms = Number(process.hrtime.bigint() - started) / 1e6;
-      const status = res.writableFinished ? String(res.statusCode) : `${res.statusCode} aborted`;
+      // A reply that never reached its end was not given, whatever status it was about to carry.
+      const status = res.writableFinished ? String(res.statusCode) : 'aborted';
       log?.(`${req.method} ${rawPath.slice(0, PATH_LOG_MAX)} ${status} ${ms.toFixed(1)}ms`);
     });
 
@@ -206,24 +246,28 @@ export async function startCardServer(options: CardServerOptions = {}): Promise<
     }
   }
 
-  const server = createServer({ headersTimeout: 20_000, requestTimeout: 60_000 }, (req, res) => {
-    handle(req, res).catch(() => res.destroy());
-  });
+  const server = createServer(
+    {
+      headersTimeout,
+      requestTimeout,
+      // Node looks for late requests this often; its own default of 30 s would stretch a time-out.
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(headersTimeout / 4))),
+    },
+    (req, res) => {
+      handle(req, res).catch(() => res.destroy());
+    },
+  );
   // Requests node itself refuses (head too large, broken syntax) still get a JSON answer.
   server.on('clientError', (err: NodeJS.ErrnoException, socket: Socket) => {
     if (!socket.writable || (socket as Socket & { _httpMessage?: unknown })._httpMessage) {
       socket.destroy();
       return;
     }
-    const tooBig = err.code === 'HPE_HEADER_OVERFLOW';
-    const status = tooBig ? 431 : 400;
+    const [status, reason, message] = refusalFor(err.code);
     log?.(`- (refused before routing) ${status}`);
-    const body = JSON.stringify({
-      status,
-      message: tooBig ? 'Adresse ou en-têtes trop longs.' : 'Requête HTTP mal formée.',
-    });
+    const body = JSON.stringify({ status, message });
     socket.end(
-      `HTTP/1.1 ${status} ${tooBig ? 'Request Header Fields Too Large' : 'Bad Request'}\r\n` +
+      `HTTP/1.1 ${status} ${reason}\r\n` +
         'Content-Type: application/json; charset=utf-8\r\n' +
         `Content-Length: ${Buffer.byteLength(body)}\r\n` +
         'Connection: close\r\n\r\n' +

@@ -70,8 +70,10 @@ export class TokenSigner {
     const [header, payload, signature] = parts as [string, string, string];
     // Only our own header is accepted: no "none", no other algorithm, no key hints.
     if (header !== HEADER) return { refused: 'invalid' };
-    const given = Buffer.from(signature, 'base64url');
-    const expected = this.#mac(`${header}.${payload}`);
+    // The signature's own text is compared, not its decoded bytes: decoding ignores the unused
+    // low bits of the last character, which would let one token pass in four spellings.
+    const given = Buffer.from(signature, 'ascii');
+    const expected = Buffer.from(this.#mac(`${header}.${payload}`).toString('base64url'), 'ascii');
     if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
       return { refused: 'invalid' };
     }

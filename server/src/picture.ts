@@ -4,6 +4,7 @@ const WIDTH = 680;
 const HEIGHT = 400;
 const COLOUR = /^#(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{6})$/;
 // Characters XML 1.0 forbids outright: escaping cannot make them well-formed, so they go.
+// eslint-disable-next-line no-control-regex -- control characters are what it looks for
 const NOT_XML = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\ufffe\uffff]/g;
 
 export function escapeXml(text: string): string {

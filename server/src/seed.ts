@@ -322,7 +322,7 @@ const PRIVATE: readonly PersonSeed[] = [
   { prenom: 'Dominique', nom: 'Gnagne', fonction: 'Infirmier libéral', picture: true },
 ];
 
-export const HELP_ITEMS: ReadonlyArray<{ question: string; reponse: string }> = [
+export const HELP_ITEMS: readonly { question: string; reponse: string }[] = [
   {
     question: 'Comment rechercher une carte de visite ?',
     reponse:

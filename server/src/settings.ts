@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { DEFAULTS, JWT_SECRET_MIN, type CardServerOptions } from './app.ts';
+import type { Budget, BudgetName } from './budget.ts';
 
 export const DEFAULT_DB_PATH = fileURLToPath(new URL('../data/cards.sqlite', import.meta.url));
 
@@ -25,7 +26,27 @@ export type Settings = Required<
     'port' | 'host' | 'dbPath' | 'tokenTtlSeconds' | 'demoPassword' | 'origins' | 'statusParam'
   >
 > &
-  Pick<CardServerOptions, 'jwtSecret'>;
+  Pick<CardServerOptions, 'jwtSecret'> & { budgets: Record<BudgetName, Budget> };
+
+/** The variable that sets each budget, a number a minute. */
+export const BUDGET_VARIABLES: Record<BudgetName, string> = {
+  orders: 'CARD_SERVER_ORDERS_PER_MINUTE',
+  registrations: 'CARD_SERVER_REGISTRATIONS_PER_MINUTE',
+  failedLoginsPerLogin: 'CARD_SERVER_FAILED_LOGINS_PER_MINUTE',
+  failedLoginsPerAddress: 'CARD_SERVER_FAILED_LOGINS_PER_ADDRESS_PER_MINUTE',
+};
+
+function budgets(env: NodeJS.ProcessEnv): Record<BudgetName, Budget> {
+  const read = (name: BudgetName): Budget => ({
+    limit: integer(env, BUDGET_VARIABLES[name], DEFAULTS.budgets[name].limit, 1, 1_000_000_000),
+  });
+  return {
+    orders: read('orders'),
+    registrations: read('registrations'),
+    failedLoginsPerLogin: read('failedLoginsPerLogin'),
+    failedLoginsPerAddress: read('failedLoginsPerAddress'),
+  };
+}
 
 /** Server options from the CARD_SERVER_* environment variables; throws on a value that makes no sense. */
 export function readSettings(env: NodeJS.ProcessEnv): Settings {
@@ -68,5 +89,6 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
       -1_000_000,
       1_000_000,
     ),
+    budgets: budgets(env),
   };
 }

@@ -1,16 +1,8 @@
-import {
-  closeSync,
-  existsSync,
-  fsyncSync,
-  mkdirSync,
-  openSync,
-  readFileSync,
-  renameSync,
-  writeSync,
-} from 'node:fs';
-import { dirname } from 'node:path';
-import initSqlJs, { type BindParams, type Database, type SqlValue } from 'sql.js';
+import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
+import Database from 'libsql';
 import { hashPassword, type PasswordHash } from './auth.ts';
+import { FileSync } from './file-sync.ts';
 import { CARTE_KEYS, NO_COMPANY, SEARCHED_KEYS, type Carte } from './carte.ts';
 import { HELP_ITEMS, SEEDED_USERS, seedCards } from './seed.ts';
 
@@ -66,6 +58,37 @@ export interface StoreOptions {
   extraCards?: readonly Carte[];
 }
 
+/** Thrown when another server already holds the database file. */
+export class StoreInUseError extends Error {
+  constructor(path: string) {
+    super(`the database file ${path} is already in use by another card server`);
+    this.name = 'StoreInUseError';
+  }
+}
+
+type Value = string | number | bigint | null | Buffer;
+
+interface PendingWrite {
+  run(): unknown;
+  resolve(value: unknown): void;
+  reject(error: unknown): void;
+}
+type Row = Value[];
+
+/** Lower case without accents: what the searches compare. */
+export function fold(text: string): string {
+  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+}
+
+/** Emails are unique whatever their letter case. */
+export function emailKey(email: string): string {
+  return email.toLowerCase();
+}
+
+const FOLD_COLUMNS = SEARCHED_KEYS.map((k) => `fold_${k}`);
+// Raised whenever the folded copies must be written again (a new column, another fold).
+const SCHEMA_VERSION = 1;
+
 const CARTE_COLUMNS = CARTE_KEYS.map((k) => `${k} TEXT`).join(',\n  ');
 const CARTE_SELECT = CARTE_KEYS.map((k) => `c.${k}`).join(', ');
 
@@ -75,6 +98,12 @@ CREATE TABLE IF NOT EXISTS cartes (
   ${CARTE_COLUMNS}
 );
 CREATE INDEX IF NOT EXISTS cartes_picture ON cartes (m_c_v);
+-- What the searches scan: a narrow row per card, so a search never reads whole card records.
+CREATE TABLE IF NOT EXISTS cartes_folded (
+  id INTEGER PRIMARY KEY REFERENCES cartes (id),
+  id_entrep TEXT,
+  ${FOLD_COLUMNS.map((c) => `${c} TEXT`).join(',\n  ')}
+);
 CREATE TABLE IF NOT EXISTS users (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   tel TEXT NOT NULL UNIQUE,
@@ -115,83 +144,135 @@ function nowText(): string {
   return new Date().toISOString().slice(0, 19).replace('T', ' ');
 }
 
-/** Emails are unique whatever their letter case. */
-export function emailKey(email: string): string {
-  return email.toLowerCase();
+function text(value: Value | undefined): string {
+  return value === null || value === undefined ? '' : String(value);
 }
 
-function toCarte(row: Record<string, SqlValue>): Carte {
+function toCarte(row: Row, offset = 0): Carte {
   const card: Carte = {};
-  for (const key of CARTE_KEYS) {
-    const value = row[key];
+  CARTE_KEYS.forEach((key, i) => {
+    const value = row[offset + i];
     if (value !== null && value !== undefined) card[key] = String(value);
-  }
+  });
   return card;
 }
 
-export class CardStore {
-  readonly #db: Database;
-  readonly #path: string;
-  // Set while seeding, so a half-seeded store is never written to disk.
-  #holdWrites = false;
+function isBusy(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && code.startsWith('SQLITE_BUSY');
+}
 
-  private constructor(db: Database, path: string) {
+// The sql.js store wrote a full copy beside the file and renamed it in; a crash left it behind.
+function removeLeftoverCopies(path: string): void {
+  const name = basename(path);
+  const dir = dirname(path);
+  const leftover = new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\.\\d+\\.tmp$`);
+  for (const file of readdirSync(dir)) {
+    if (leftover.test(file)) rmSync(join(dir, file), { force: true });
+  }
+}
+
+/** Takes the file for this process alone, its changes written as pages to a log beside it. */
+function claimFile(db: Database.Database, path: string): void {
+  try {
+    // Held until close and dropped by the system if the process dies, so a crash never
+    // leaves the file locked. Set before WAL, which then needs no shared-memory file.
+    db.exec('PRAGMA locking_mode = EXCLUSIVE');
+    db.exec('BEGIN EXCLUSIVE; COMMIT');
+    db.exec('PRAGMA journal_mode = WAL');
+    const mode = db.prepare('PRAGMA journal_mode').raw().all() as Row[];
+    if (text(mode[0]?.[0]) !== 'wal') throw new Error(`${path} cannot use a write-ahead log`);
+  } catch (err) {
+    if (isBusy(err)) throw new StoreInUseError(path);
+    throw err;
+  }
+  // NORMAL leaves the sync of each commit to the store, which runs it off the event loop before
+  // any reply (see #flush); SQLite still syncs around each checkpoint.
+  db.exec('PRAGMA synchronous = NORMAL');
+}
+
+export class CardStore {
+  readonly #db: Database.Database;
+  readonly #onFile: boolean;
+  readonly #statements = new Map<string, Database.Statement>();
+  // Cards are written only while the store is prepared, so their records are read once, at
+  // start, and the searches answer with them: reading whole records back costs far more than
+  // finding them.
+  readonly #catalogue = new Map<number, Carte>();
+  readonly #pending: PendingWrite[] = [];
+  readonly #logSync: FileSync | undefined;
+
+  private constructor(db: Database.Database, path: string | undefined) {
     this.#db = db;
-    this.#path = path;
-    // SQLite's own lower() folds ASCII only; names here are French.
-    db.create_function('fold', (v: unknown) =>
-      v === null || v === undefined ? null : String(v).toLowerCase(),
-    );
-    db.run('PRAGMA foreign_keys = ON');
+    this.#onFile = path !== undefined;
+    this.#logSync = path === undefined ? undefined : new FileSync(`${path}-wal`);
   }
 
   static async open(options: StoreOptions): Promise<CardStore> {
-    const SQL = await initSqlJs();
     const inMemory = options.path === MEMORY;
-    const fresh = inMemory || !existsSync(options.path);
-    const db = fresh ? new SQL.Database() : new SQL.Database(readFileSync(options.path));
-    const store = new CardStore(db, options.path);
+    // Hashed ahead: the schema work below runs as one synchronous transaction.
+    const passwords = await Promise.all(SEEDED_USERS.map(() => hashPassword(options.demoPassword)));
+    if (!inMemory) mkdirSync(dirname(options.path), { recursive: true });
+    const db = new Database(options.path, { timeout: 0 });
+    const store = new CardStore(db, inMemory ? undefined : options.path);
     try {
-      db.exec(SCHEMA);
-      store.#holdWrites = true;
-      if (fresh) {
-        await store.#seed(options);
-      } else {
-        await store.#resetSeededPasswords(options.demoPassword);
+      if (!inMemory) {
+        claimFile(db, options.path);
+        removeLeftoverCopies(options.path);
       }
-      store.#holdWrites = false;
-      store.#persist();
+      db.exec('PRAGMA foreign_keys = ON');
+      store.#prepare(options, passwords);
+      for (const row of store.#all(`SELECT c.id, ${CARTE_SELECT} FROM cartes c`)) {
+        store.#catalogue.set(Number(row[0]), toCarte(row, 1));
+      }
+      await store.#logSync?.sync();
+      return store;
     } catch (err) {
-      db.close();
+      store.close();
       throw err;
     }
-    return store;
   }
 
   close(): void {
+    this.#flush();
+    if (this.#onFile) {
+      // This binding's close() leaves the connection, and so its lock, alive until the prepared
+      // statements are collected: fold the log back into the file and let go of the lock first.
+      try {
+        this.#all('PRAGMA journal_mode = DELETE');
+        this.#db.exec('PRAGMA locking_mode = NORMAL');
+        this.#all('SELECT COUNT(*) FROM sqlite_master');
+      } catch {
+        // The file stays as it is; the next start reads the log back in.
+      }
+    }
+    this.#logSync?.close();
+    this.#statements.clear();
     this.#db.close();
   }
 
-  search(kind: SearchKind, text: string): Carte[] {
+  search(kind: SearchKind, query: string): Carte[] {
+    const folded = fold(query);
+    // A text made only of accents folds to nothing; it matches nothing rather than everything.
+    if (query !== '' && folded === '') return [];
     const where: string[] = [];
-    const params: SqlValue[] = [];
-    if (kind === 'company') where.push(`c.id_entrep <> '${NO_COMPANY}'`);
-    if (kind === 'private') where.push(`c.id_entrep = '${NO_COMPANY}'`);
-    if (text !== '') {
-      where.push(`(${SEARCHED_KEYS.map((k) => `instr(fold(c.${k}), fold(?)) > 0`).join(' OR ')})`);
-      params.push(...SEARCHED_KEYS.map(() => text));
-    }
+    if (kind === 'company') where.push(`id_entrep <> '${NO_COMPANY}'`);
+    if (kind === 'private') where.push(`id_entrep = '${NO_COMPANY}'`);
+    if (query !== '')
+      where.push(`(${FOLD_COLUMNS.map((c) => `instr(${c}, ?1) > 0`).join(' OR ')})`);
     const clause = where.length > 0 ? `WHERE ${where.join(' AND ')}` : '';
-    return this.#all(`SELECT ${CARTE_SELECT} FROM cartes c ${clause} ORDER BY c.id`, params).map(
-      toCarte,
+    const ids = this.#all(
+      `SELECT id FROM cartes_folded ${clause} ORDER BY id`,
+      query === '' ? [] : [folded],
     );
+    return ids.map((row) => this.#catalogue.get(Number(row[0]))!);
   }
 
   page(offset: number, limit: number): { cards: Carte[]; total: number } {
     const cards = this.#all(`SELECT ${CARTE_SELECT} FROM cartes c ORDER BY c.id LIMIT ? OFFSET ?`, [
       limit,
       offset,
-    ]).map(toCarte);
+    ]).map((row) => toCarte(row));
     return { cards, total: this.#count('cartes') };
   }
 
@@ -209,21 +290,35 @@ export class CardStore {
     return row && toCarte(row);
   }
 
+  /**
+   * The account this login names: an e-mail (any letter case) when it holds an at sign, a phone
+   * otherwise. A phone never holds one, so no text names two accounts.
+   */
   userByLogin(login: string): UserRow | undefined {
-    return this.#user('tel = ? OR email_key = ?', [login, emailKey(login)]);
+    return login.includes('@')
+      ? this.#user('email_key = ?', [emailKey(login)])
+      : this.#user('tel = ?', [login]);
   }
 
   userById(id: number): UserRow | undefined {
     return this.#user('id = ?', [id]);
   }
 
-  /** True when some account already logs in with this text, as a phone or as an e-mail. */
-  loginTaken(login: string): boolean {
-    return this.userByLogin(login) !== undefined;
+  telTaken(tel: string): boolean {
+    return this.#all('SELECT 1 FROM users WHERE tel = ?', [tel]).length > 0;
   }
 
-  createUser(user: NewUser): number {
-    this.#db.run(
+  emailTaken(email: string): boolean {
+    return this.#all('SELECT 1 FROM users WHERE email_key = ?', [emailKey(email)]).length > 0;
+  }
+
+  /** Resolves once the account is on disk; refuses a phone or e-mail already taken meanwhile. */
+  createUser(user: NewUser): Promise<number> {
+    return this.#write(() => this.#insertUser(user));
+  }
+
+  #insertUser(user: NewUser): number {
+    const result = this.#run(
       `INSERT INTO users (tel, email, email_key, password_hash, password_salt, level, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
       [
@@ -236,40 +331,45 @@ export class CardStore {
         nowText(),
       ],
     );
-    const id = Number(this.#all('SELECT last_insert_rowid() AS id')[0]?.['id']);
-    this.#persist();
-    return id;
+    return Number(result.lastInsertRowid);
   }
 
   collectionOf(userId: number): CollectionEntry[] {
     return this.#all(
-      `SELECT e.id AS entry_id, ${CARTE_SELECT}
+      `SELECT e.id, ${CARTE_SELECT}
        FROM collection e JOIN cartes c ON c.id = e.person_id
        WHERE e.user_id = ? ORDER BY e.id`,
       [userId],
-    ).map((row) => ({ ...toCarte(row), id: String(row['entry_id']) }));
+    ).map((row) => ({ ...toCarte(row, 1), id: text(row[0]) }));
   }
 
-  addEntry(userId: number, personId: number, status: number): 'added' | 'exists' {
-    this.#db.run(
+  addEntry(userId: number, personId: number, status: number): Promise<'added' | 'exists'> {
+    return this.#write(() => this.#insertEntry(userId, personId, status));
+  }
+
+  #insertEntry(userId: number, personId: number, status: number): 'added' | 'exists' {
+    const result = this.#run(
       'INSERT OR IGNORE INTO collection (user_id, person_id, status, created_at) VALUES (?, ?, ?, ?)',
       [userId, personId, status, nowText()],
     );
-    if (this.#db.getRowsModified() === 0) return 'exists';
-    this.#persist();
-    return 'added';
+    return result.changes === 0 ? 'exists' : 'added';
   }
 
   /** Removes the entry only when it belongs to this user. */
-  removeEntry(userId: number, entryId: number): boolean {
-    this.#db.run('DELETE FROM collection WHERE id = ? AND user_id = ?', [entryId, userId]);
-    if (this.#db.getRowsModified() === 0) return false;
-    this.#persist();
-    return true;
+  removeEntry(userId: number, entryId: number): Promise<boolean> {
+    return this.#write(
+      () =>
+        this.#run('DELETE FROM collection WHERE id = ? AND user_id = ?', [entryId, userId])
+          .changes > 0,
+    );
   }
 
-  addOrder(order: CardOrder): void {
-    this.#db.run(
+  addOrder(order: CardOrder): Promise<void> {
+    return this.#write(() => this.#insertOrder(order));
+  }
+
+  #insertOrder(order: CardOrder): void {
+    this.#run(
       `INSERT INTO demandes (nom, prenom, telephone, email, nombre_c_v, choix_communication, status, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       [
@@ -283,13 +383,12 @@ export class CardStore {
         nowText(),
       ],
     );
-    this.#persist();
   }
 
   helpItems(): HelpItem[] {
     return this.#all('SELECT question, reponse FROM aides ORDER BY id').map((row) => ({
-      question: String(row['question']),
-      reponse: String(row['reponse']),
+      question: text(row[0]),
+      reponse: text(row[1]),
     }));
   }
 
@@ -302,117 +401,191 @@ export class CardStore {
     };
   }
 
-  async #seed(options: StoreOptions): Promise<void> {
-    const cards = [...seedCards(), ...(options.extraCards ?? []).map((c, i) => extraCard(c, i))];
-    const columns = CARTE_KEYS.join(', ');
-    const insert = this.#db.prepare(
-      `INSERT INTO cartes (id, ${columns}) VALUES (?, ${CARTE_KEYS.map(() => '?').join(', ')})`,
+  // One transaction: a crash halfway leaves the file as it was, and the next start does it again.
+  #prepare(options: StoreOptions, passwords: PasswordHash[]): void {
+    this.#db.transaction(() => {
+      const fresh = !this.#hasTable('cartes');
+      this.#db.exec(SCHEMA);
+      if (fresh) {
+        this.#seed(options, passwords);
+      } else {
+        this.#resetSeededPasswords(passwords);
+      }
+      if (!fresh && this.#schemaVersion() < SCHEMA_VERSION) this.#refold();
+      this.#db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+    })();
+  }
+
+  #hasTable(name: string): boolean {
+    return (
+      this.#all("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?", [name]).length > 0
     );
-    try {
-      cards.forEach((card, i) => {
-        const id = i + 1;
-        const values = {
-          ...card,
-          person_id: String(id),
-          id_carte: String(id),
-          carte_id: String(id),
-        };
-        insert.run([id, ...CARTE_KEYS.map((k) => values[k] ?? null)]);
-      });
-    } finally {
-      insert.free();
-    }
+  }
+
+  #schemaVersion(): number {
+    return Number(this.#all('PRAGMA user_version')[0]?.[0] ?? 0);
+  }
+
+  // Also fills them for a file written before they existed.
+  #refold(): void {
+    this.#run('DELETE FROM cartes_folded', []);
+    const rows = this.#all(`SELECT id, id_entrep, ${SEARCHED_KEYS.join(', ')} FROM cartes`);
+    for (const row of rows) this.#writeFolded(row);
+  }
+
+  #writeFolded([id, idEntrep, ...searched]: Row): void {
+    this.#run(
+      `INSERT INTO cartes_folded (id, id_entrep, ${FOLD_COLUMNS.join(', ')})
+       VALUES (?, ?, ${FOLD_COLUMNS.map(() => '?').join(', ')})`,
+      [id ?? null, idEntrep ?? null, ...SEARCHED_KEYS.map((_, i) => foldOrNull(searched[i]))],
+    );
+  }
+
+  #seed(options: StoreOptions, passwords: PasswordHash[]): void {
+    const cards = [...seedCards(), ...(options.extraCards ?? []).map((c, i) => extraCard(c, i))];
+    const insert = `INSERT INTO cartes (id, ${CARTE_KEYS.join(', ')})
+      VALUES (?, ${CARTE_KEYS.map(() => '?').join(', ')})`;
+    cards.forEach((card, i) => {
+      const id = i + 1;
+      const values: Carte = {
+        ...card,
+        person_id: String(id),
+        id_carte: String(id),
+        carte_id: String(id),
+      };
+      this.#run(insert, [id, ...CARTE_KEYS.map((k) => values[k] ?? null)]);
+      this.#writeFolded([
+        id,
+        values.id_entrep ?? null,
+        ...SEARCHED_KEYS.map((k) => values[k] ?? null),
+      ]);
+    });
     for (const item of HELP_ITEMS) {
-      this.#db.run('INSERT INTO aides (question, reponse) VALUES (?, ?)', [
+      this.#run('INSERT INTO aides (question, reponse) VALUES (?, ?)', [
         item.question,
         item.reponse,
       ]);
     }
-    for (const seeded of SEEDED_USERS) {
-      const userId = this.createUser({
+    SEEDED_USERS.forEach((seeded, i) => {
+      const userId = this.#insertUser({
         tel: seeded.tel,
         email: seeded.email,
         level: seeded.level,
-        password: await hashPassword(options.demoPassword),
+        password: passwords[i]!,
       });
       for (const code of seeded.collection) {
-        const personId = this.#all('SELECT id FROM cartes WHERE person_code = ?', [code])[0]?.[
-          'id'
-        ];
-        if (personId === undefined)
+        const personId = this.#all('SELECT id FROM cartes WHERE person_code = ?', [code])[0]?.[0];
+        if (personId === undefined || personId === null)
           throw new Error(`seeded collection names an unknown card ${code}`);
-        this.addEntry(userId, Number(personId), 1);
+        this.#insertEntry(userId, Number(personId), 1);
       }
-    }
+    });
   }
 
   // The demo password is a setting: a store made under another one follows the current setting.
-  async #resetSeededPasswords(demoPassword: string): Promise<void> {
-    for (const seeded of SEEDED_USERS) {
-      const password = await hashPassword(demoPassword);
-      this.#db.run('UPDATE users SET password_hash = ?, password_salt = ? WHERE email_key = ?', [
+  #resetSeededPasswords(passwords: PasswordHash[]): void {
+    SEEDED_USERS.forEach((seeded, i) => {
+      const password = passwords[i]!;
+      this.#run('UPDATE users SET password_hash = ?, password_salt = ? WHERE email_key = ?', [
         password.hash,
         password.salt,
         emailKey(seeded.email),
       ]);
-    }
+    });
   }
 
-  #user(where: string, params: SqlValue[]): UserRow | undefined {
+  #user(where: string, params: Value[]): UserRow | undefined {
     const row = this.#all(
       `SELECT id, tel, email, level, created_at, password_hash, password_salt FROM users WHERE ${where} ORDER BY id LIMIT 1`,
       params,
     )[0];
     if (!row) return undefined;
     return {
-      id: Number(row['id']),
-      tel: String(row['tel']),
-      email: String(row['email']),
-      level: Number(row['level']),
-      created_at: String(row['created_at']),
-      password: { hash: String(row['password_hash']), salt: String(row['password_salt']) },
+      id: Number(row[0]),
+      tel: text(row[1]),
+      email: text(row[2]),
+      level: Number(row[3]),
+      created_at: text(row[4]),
+      password: { hash: text(row[5]), salt: text(row[6]) },
     };
   }
 
   #count(table: 'cartes' | 'users' | 'collection' | 'demandes'): number {
-    return Number(this.#all(`SELECT COUNT(*) AS n FROM ${table}`)[0]?.['n'] ?? 0);
+    return Number(this.#all(`SELECT COUNT(*) FROM ${table}`)[0]?.[0] ?? 0);
   }
 
-  #all(sql: string, params: BindParams = []): Record<string, SqlValue>[] {
-    const statement = this.#db.prepare(sql, params);
-    try {
-      const rows: Record<string, SqlValue>[] = [];
-      const names = statement.getColumnNames();
-      while (statement.step()) {
-        const values = statement.get();
-        const row: Record<string, SqlValue> = {};
-        names.forEach((name, i) => (row[name] = values[i] ?? null));
-        rows.push(row);
-      }
-      return rows;
-    } finally {
-      statement.free();
-    }
+  // Writes that arrive together share one commit and one sync of the log, which runs on the
+  // thread pool: a sync on the event loop would hold up every other request for as long as the
+  // disk takes. Each write runs in a savepoint of its own, so one that fails takes none of the
+  // others with it, and none is answered before the log that holds it is on disk.
+  #write<T>(operation: () => T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.#pending.push({ run: operation, resolve: resolve as (value: unknown) => void, reject });
+      if (this.#pending.length === 1) setImmediate(() => this.#flush());
+    });
   }
 
-  // sql.js keeps the database in memory: write a full copy next to the file, then swap it in,
-  // so a crash mid-write never leaves half a database behind.
-  #persist(): void {
-    if (this.#path === MEMORY || this.#holdWrites) return;
-    mkdirSync(dirname(this.#path), { recursive: true });
-    const data = this.#db.export();
-    const temp = `${this.#path}.${process.pid}.tmp`;
-    const fd = openSync(temp, 'w', 0o600);
+  #flush(): void {
+    const batch = this.#pending.splice(0);
+    if (batch.length === 0) return;
+    const outcomes: ({ ok: true; value: unknown } | { ok: false; error: unknown })[] = [];
     try {
-      for (let written = 0; written < data.length;) {
-        written += writeSync(fd, data, written, data.length - written);
+      this.#db.exec('BEGIN IMMEDIATE');
+      for (const write of batch) {
+        this.#db.exec('SAVEPOINT one_write');
+        try {
+          outcomes.push({ ok: true, value: write.run() });
+          this.#db.exec('RELEASE one_write');
+        } catch (error) {
+          this.#db.exec('ROLLBACK TO one_write; RELEASE one_write');
+          outcomes.push({ ok: false, error });
+        }
       }
-      fsyncSync(fd);
-    } finally {
-      closeSync(fd);
+      this.#db.exec('COMMIT');
+    } catch (error) {
+      if (this.#db.inTransaction) this.#db.exec('ROLLBACK');
+      for (const write of batch) write.reject(error);
+      return;
     }
-    renameSync(temp, this.#path);
+    const answer = () =>
+      batch.forEach((write, i) => {
+        const outcome = outcomes[i]!;
+        if (outcome.ok) write.resolve(outcome.value);
+        else write.reject(outcome.error);
+      });
+    if (!this.#logSync) {
+      answer();
+      return;
+    }
+    this.#logSync.sync().then(answer, (error: unknown) => {
+      for (const write of batch) write.reject(error);
+    });
   }
+
+  #statement(sql: string): Database.Statement {
+    let statement = this.#statements.get(sql);
+    if (!statement) {
+      statement = this.#db.prepare(sql);
+      this.#statements.set(sql, statement);
+    }
+    return statement;
+  }
+
+  // Rows as arrays, read with all() only: this binding's get() can answer with the bindings of
+  // an earlier all() on the same statement.
+  #all(sql: string, params: Value[] = []): Row[] {
+    return this.#statement(sql)
+      .raw(true)
+      .all(...params) as Row[];
+  }
+
+  #run(sql: string, params: Value[]): Database.RunResult {
+    return this.#statement(sql).run(...params);
+  }
+}
+
+function foldOrNull(value: Value | undefined): string | null {
+  return value === null || value === undefined ? null : fold(String(value));
 }
 
 function extraCard(card: Carte, index: number): Carte {

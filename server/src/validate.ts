@@ -4,7 +4,10 @@ export type Checked<T> = { ok: T } | { error: string };
 
 // A real dot between domain labels, which is stricter than the app's own form rule.
 const EMAIL = /^[A-Za-z0-9_.+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
+// eslint-disable-next-line no-control-regex -- control characters are what it looks for
 const CONTROL = /[\u0000-\u001f\u007f]/;
+// Digits and blanks, a "+" first at most: never an at sign, so a phone can never read as an e-mail.
+const PHONE = /^\+?[0-9 ]*[0-9][0-9 ]*$/;
 const CHANNELS = ['whatsapp', 'sms', 'mail'] as const;
 
 export const LIMITS = {
@@ -54,6 +57,12 @@ export interface Registration {
 export function checkRegistration(body: Record<string, unknown>): Checked<Registration> {
   const tel = text(body, 'tel', LIMITS.tel);
   if ('error' in tel) return tel;
+  if (!PHONE.test(tel.ok)) {
+    return {
+      error:
+        'Le champ « tel » ne peut contenir que des chiffres, des espaces et un « + » au début.',
+    };
+  }
   const mail = email(body, 'email');
   if ('error' in mail) return mail;
   // Blanks count in a password: only the empty text is missing.

@@ -1,5 +1,10 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import Database from 'libsql';
+import { hashPassword } from '../src/auth.ts';
 import {
   call,
   DEMO,
@@ -62,7 +67,7 @@ describe('Users/user login', () => {
     }
   });
 
-  const refusals: Array<[string, string, string]> = [
+  const refusals: [string, string, string][] = [
     ['wrong password', DEMO.email, 'vorla-demo '],
     ['password in other case', DEMO.email, 'VORLA-DEMO'],
     ['unknown login', 'nobody@vorla.test', DEMO.password],
@@ -103,24 +108,52 @@ describe('Users/user registration', () => {
     assert.notEqual(byMail.userId, 1);
   });
 
-  it('stores quotes and SQL text literally', async () => {
-    const tel = "0700' OR '1'='1";
-    const created = await call(
-      server,
-      'Users/user',
-      postJson(account({ tel, email: 'quote@vorla.test' })),
-    );
-    assert.equal(record(created.body)['status'], 200);
-    const reply = record((await call(server, loginQuery(tel, 'p&ss #1 +x'))).body);
-    assert.equal(reply['status'], 200);
-    assert.equal(record(reply['data'])['tel'], tel);
-  });
+  const phones: [string, boolean][] = [
+    ['0711223301', true],
+    ['+225 07 11 22 33 02', true],
+    ['07 11 22 33 03', true],
+    [DEMO.email, false],
+    ['Victim@x.fr', false],
+    ["0700' OR '1'='1", false],
+    ['07-11-22-33-04', false],
+    ['07+11223305', false],
+    ['++2250711223306', false],
+    [' +225 0711223307', false],
+    ['+', false],
+    ['zero sept', false],
+    ['0711\u00a0223308', false],
+  ];
+  for (const [tel, accepted] of phones) {
+    it(`${accepted ? 'takes' : 'refuses'} ${JSON.stringify(tel)} as a phone`, async () => {
+      const users = server.counts().users;
+      const email = `tel${users}@vorla.test`;
+      const reply = await call(server, 'Users/user', postJson(account({ tel, email })));
+      assert.equal(reply.http, 200);
+      assert.equal(record(reply.body)['status'], accepted ? 200 : 400);
+      assert.equal(server.counts().users, users + (accepted ? 1 : 0));
+      if (accepted) {
+        const byPhone = await login(server, { email: tel, password: 'p&ss #1 +x' });
+        const byMail = await login(server, { email, password: 'p&ss #1 +x' });
+        assert.equal(byPhone.userId, byMail.userId);
+      }
+    });
+  }
 
-  const taken: Array<[string, Record<string, unknown>]> = [
+  const taken: [string, Record<string, unknown>][] = [
     ['the demo phone', { tel: DEMO.tel, email: 'autre1@vorla.test' }],
     ['the demo e-mail in capitals', { tel: '0799999991', email: 'DEMO@VORLA.TEST' }],
-    ['a phone that is the demo e-mail', { tel: DEMO.email, email: 'autre2@vorla.test' }],
   ];
+  it('makes one account of two registrations of the same phone sent at once', async () => {
+    const users = server.counts().users;
+    const replies = await Promise.all(
+      ['twin1@vorla.test', 'twin2@vorla.test'].map((email) =>
+        call(server, 'Users/user', postJson(account({ tel: '0799900002', email }))),
+      ),
+    );
+    assert.deepEqual(replies.map((r) => record(r.body)['status']).sort(), [200, 409]);
+    assert.equal(server.counts().users, users + 1);
+  });
+
   for (const [label, over] of taken) {
     it(`refuses ${label} with status 409 and stores nothing`, async () => {
       const users = server.counts().users;
@@ -130,4 +163,46 @@ describe('Users/user registration', () => {
       assert.equal(server.counts().users, users);
     });
   }
+});
+
+describe('a login value names one account', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'card-server-logins-'));
+  after(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('reaches the account whose e-mail it is, even where an older account holds that text as its phone', async () => {
+    const path = join(dir, 'cards.sqlite');
+    await (await startTestServer({ dbPath: path })).close();
+    // Such a phone could be registered before phones were held to digits.
+    const older = await hashPassword('older-password');
+    const db = new Database(path);
+    db.prepare(
+      `INSERT INTO users (tel, email, email_key, password_hash, password_salt, level, created_at)
+       VALUES ('Victim@x.fr', 'older@x.test', 'older@x.test', ?, ?, 0, '2025-01-01 00:00:00')`,
+    ).run(older.hash, older.salt);
+    db.close();
+
+    const server = await startTestServer({ dbPath: path });
+    try {
+      const victim = {
+        tel: '0722000001',
+        email: 'victim@x.fr',
+        password: 'victim-password',
+        repassword: 'victim-password',
+        level: 0,
+      };
+      assert.equal(
+        record((await call(server, 'Users/user', postJson(victim))).body)['status'],
+        200,
+      );
+      for (const typed of ['Victim@x.fr', 'victim@x.fr', 'VICTIM@X.FR']) {
+        const reply = record((await call(server, loginQuery(typed, 'victim-password'))).body);
+        assert.equal(reply['status'], 200, typed);
+        assert.equal(record(reply['data'])['email'], 'victim@x.fr');
+        const other = record((await call(server, loginQuery(typed, 'older-password'))).body);
+        assert.equal(other['status'], 401, typed);
+      }
+    } finally {
+      await server.close();
+    }
+  });
 });

@@ -64,7 +64,7 @@ const endpoints: Record<string, BodyEndpoint> = {
 };
 
 // Faults of the body as a whole, the same for every endpoint that takes one.
-const bodyFaults: Array<[string, () => RequestInit, number]> = [
+const bodyFaults: [string, () => RequestInit, number][] = [
   ['a body that is not JSON', () => postJson('{tel: 07'), 400],
   ['an empty body', () => postJson(''), 400],
   ['a JSON list', () => postJson('[]'), 400],
@@ -88,7 +88,7 @@ const bodyFaults: Array<[string, () => RequestInit, number]> = [
 ];
 
 // Bodies with one field wrong: each must be refused whole.
-const fieldFaults: Record<string, Array<[string, Record<string, unknown>]>> = {
+const fieldFaults: Record<string, [string, Record<string, unknown>][]> = {
   registration: [
     ['no tel', { tel: undefined }],
     ['tel as a number', { tel: 755500011 }],
@@ -183,7 +183,7 @@ for (const [name, endpoint] of Object.entries(endpoints)) {
 
 describe('query values and paths', () => {
   const search201 = 'é'.repeat(201);
-  const faults: Array<[string, string, () => RequestInit, number]> = [
+  const faults: [string, string, () => RequestInit, number][] = [
     ['search without its key', 'Search/search', () => ({}), 400],
     [
       'a search text over 200 characters',

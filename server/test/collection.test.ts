@@ -108,8 +108,22 @@ describe('authorisation of the collection endpoints', () => {
     ).toString('base64url');
     return `${header}.${claims}.${signature}`;
   };
-  const headers: Array<[string, () => Record<string, string>]> = [
+  // The same token with the last character of its signature spelt another way: the two low bits
+  // of that character carry nothing, so the decoded signature stays the same.
+  const respelt = (flip: number) => {
+    const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+    const signature = demo.token.split('.')[2]!;
+    const last = alphabet.indexOf(signature.at(-1)!);
+    const other = `${signature.slice(0, -1)}${alphabet[last ^ flip]}`;
+    assert.deepEqual(Buffer.from(other, 'base64url'), Buffer.from(signature, 'base64url'));
+    return `${demo.token.slice(0, -1)}${other.at(-1)}`;
+  };
+  const headers: [string, () => Record<string, string>][] = [
     ['no header', () => ({})],
+    ...[1, 2, 3].map((flip): [string, () => Record<string, string>] => [
+      `the right token with its last character respelt (${flip})`,
+      () => bearer(respelt(flip)),
+    ]),
     ['"Bearer null"', () => ({ Authorization: 'Bearer null' })],
     ['garbage', () => ({ Authorization: 'Bearer abc.def' })],
     ['another scheme', () => ({ Authorization: `Basic ${demo.token}` })],

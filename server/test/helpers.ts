@@ -18,6 +18,14 @@ export interface TestServer extends CardServer {
   logs: string[];
 }
 
+// Every test run comes from one address: only the tests of the budgets themselves meet one.
+export const GENEROUS_BUDGETS: Required<NonNullable<CardServerOptions['budgets']>> = {
+  orders: { limit: 1_000_000 },
+  registrations: { limit: 1_000_000 },
+  failedLoginsPerLogin: { limit: 1_000_000 },
+  failedLoginsPerAddress: { limit: 1_000_000 },
+};
+
 export async function startTestServer(options: CardServerOptions = {}): Promise<TestServer> {
   const logs: string[] = [];
   const server = await startCardServer({
@@ -25,6 +33,7 @@ export async function startTestServer(options: CardServerOptions = {}): Promise<
     dbPath: ':memory:',
     jwtSecret: TEST_SECRET,
     log: (line) => logs.push(line),
+    budgets: GENEROUS_BUDGETS,
     ...options,
   });
   return Object.assign(server, { logs });
@@ -71,7 +80,7 @@ export function record(value: unknown): Record<string, unknown> {
   return value as Record<string, unknown>;
 }
 
-export function list(value: unknown): Array<Record<string, unknown>> {
+export function list(value: unknown): Record<string, unknown>[] {
   assert.ok(Array.isArray(value), `expected a list, got ${JSON.stringify(value)}`);
   return value.map(record);
 }
@@ -100,7 +109,7 @@ export function craftToken(
   return `${body}.${createHmac('sha256', secret).update(body).digest('base64url')}`;
 }
 
-export function codes(cards: Array<Record<string, unknown>>): string[] {
+export function codes(cards: Record<string, unknown>[]): string[] {
   return cards.map((c) => String(c['person_code']));
 }
 

@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { connect, type Socket } from 'node:net';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { after, before, describe, it } from 'node:test';
 import {
   bearer,
@@ -72,7 +74,7 @@ describe('CORS', () => {
 });
 
 describe('routing', () => {
-  const cases: Array<[string, string, RequestInit, number]> = [
+  const cases: [string, string, RequestInit, number][] = [
     ['an unknown endpoint', 'Search/nothing', {}, 404],
     ['a path outside the API', '../../etc/passwd', {}, 404],
     ['a wrong method on a known endpoint', 'aides', { method: 'POST' }, 405],
@@ -95,7 +97,7 @@ describe('routing', () => {
     const reply = await call(server, 'aides', { headers: { Authorization: 'Bearer null' } });
     assert.equal(reply.http, 200);
     assert.ok(Array.isArray(reply.body));
-    const items = reply.body as Array<Record<string, unknown>>;
+    const items = reply.body as Record<string, unknown>[];
     assert.ok(items.length >= 6);
     assert.equal(items[0]!['question'], 'Comment rechercher une carte de visite ?');
     for (const item of items) {
@@ -135,7 +137,7 @@ describe('card pictures', () => {
     assert.deepEqual([...elements].sort(), ['rect', 'svg', 'text', 'title']);
   });
 
-  const missing: Array<[string, string]> = [
+  const missing: [string, string][] = [
     ['a card drawn as a placeholder', 'cartes/SOC02.svg'],
     ['an unknown card', 'cartes/NOPE.svg'],
     ['an empty path', ''],
@@ -199,4 +201,73 @@ describe('the request log', () => {
     for (const line of loginLines)
       assert.match(line, /^GET \/index\.php\/api\/Users\/user 200 \d+\.\dms$/);
   });
+});
+
+describe('slow and vanished clients', () => {
+  let slow: TestServer;
+  before(async () => {
+    slow = await startTestServer({ headersTimeoutMs: 300, requestTimeoutMs: 5_000 });
+  });
+  after(() => slow.close());
+
+  function open(): Promise<{ socket: Socket; received: () => string; closed: Promise<void> }> {
+    return new Promise((resolve, reject) => {
+      const socket = connect(slow.port, '127.0.0.1');
+      let received = '';
+      socket.on('data', (chunk: Buffer) => (received += chunk.toString()));
+      const closed = new Promise<void>((done) => socket.on('close', () => done()));
+      socket.once('error', reject);
+      socket.once('connect', () => resolve({ socket, received: () => received, closed }));
+    });
+  }
+
+  it(
+    'answers 408 in JSON to a request whose head does not come in time',
+    { timeout: 10_000 },
+    async () => {
+      const { socket, received, closed } = await open();
+      socket.write('GET /index.php/api/aides HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+      await closed;
+      const [head, body] = received().split('\r\n\r\n');
+      assert.match(head ?? '', /^HTTP\/1\.1 408 Request Timeout\r\n/);
+      assert.match(head ?? '', /\r\nContent-Type: application\/json; charset=utf-8\r\n/);
+      assert.equal(record(JSON.parse(body ?? ''))['status'], 408);
+    },
+  );
+
+  async function waitForLog(pattern: RegExp): Promise<string> {
+    for (let i = 0; i < 100; i++) {
+      const line = slow.logs.find((l) => pattern.test(l));
+      if (line) return line;
+      await sleep(20);
+    }
+    throw new Error(`no log line like ${pattern}: ${slow.logs.join(' | ')}`);
+  }
+
+  const vanishing: [string, string, RegExp][] = [
+    [
+      'while its login is being checked',
+      'GET /index.php/api/Users/user?login=demo%40vorla.test&password=x HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n',
+      /^GET \/index\.php\/api\/Users\/user /,
+    ],
+    [
+      'halfway through its body',
+      'POST /index.php/api/Demande/demande HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 400\r\n\r\n{"nom": "Ka',
+      /^POST \/index\.php\/api\/Demande\/demande /,
+    ],
+  ];
+  for (const [label, request, line] of vanishing) {
+    it(`logs a request whose client went away ${label} as aborted, with no status`, async () => {
+      const orders = slow.counts().orders;
+      const { socket } = await open();
+      socket.write(request);
+      // Long enough for the request to arrive, far shorter than the password check.
+      await sleep(2);
+      socket.destroy();
+      const logged = await waitForLog(line);
+      assert.match(logged, / aborted \d+\.\dms$/);
+      assert.doesNotMatch(logged, / \d{3} /);
+      assert.equal(slow.counts().orders, orders);
+    });
+  }
 });

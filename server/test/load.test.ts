@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, it } from 'node:test';
-import { runLoad, summary } from './load.ts';
+import { runLoad, summary } from './burst.ts';
 import { startTestServer, type TestServer } from './helpers.ts';
 
 let server: TestServer;

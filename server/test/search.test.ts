@@ -18,7 +18,7 @@ async function search(endpoint: 'search' | 'searchE' | 'searchP', text: string) 
 }
 
 describe('the seeded catalogue', () => {
-  const forms: Array<[RegExp, readonly string[]]> = [
+  const forms: [RegExp, readonly string[]][] = [
     [/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/, ['carte_date', 'model_create_at', 'model_update_at']],
     [
       /^#(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{6})$/,
@@ -64,11 +64,16 @@ describe('the seeded catalogue', () => {
 });
 
 describe('Search/search', () => {
-  // Each text is sent percent-encoded and must be matched exactly as typed.
-  const cases: Array<[string, string[]]> = [
+  // Each text is sent percent-encoded and matched literally, whatever its letter case and accents.
+  const cases: [string, string[]][] = [
     ['marchand', ['SOC01']],
     ['MARCHAND', ['SOC01']],
     ['ÉLODIE', ['BPC08']],
+    ['elodie', ['BPC08']],
+    ['E\u0301LODIE', ['BPC08']],
+    ['sangare', ['PAR02']],
+    ['developpement c#', ['ATN04', 'ATN05']],
+    ['\u0301', []],
     ["N'Guessan", ['SOC07']],
     ['Verdier & Fils', ['MVF01', 'MVF02', 'MVF03', 'MVF04', 'MVF05', 'MVF06']],
     ['C#', ['ATN04', 'ATN05']],
