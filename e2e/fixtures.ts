@@ -43,6 +43,15 @@ interface WorkerFixtures {
   appServer: { url: string };
 }
 
+// Tests send far more orders, registrations and failed logins than any person would; the
+// budgets that guard the server against floods must never be what a test meets.
+const UNMET_BUDGETS = {
+  orders: { limit: 1_000_000 },
+  registrations: { limit: 1_000_000 },
+  failedLoginsPerLogin: { limit: 1_000_000 },
+  failedLoginsPerAddress: { limit: 1_000_000 },
+};
+
 interface Fixtures {
   /** Extra options for the card server of a test, e.g. `test.use({ cardServerOptions: { extraCards } })`. */
   cardServerOptions: Pick<CardServerOptions, 'extraCards' | 'statusParam'>;
@@ -92,6 +101,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
         host: '127.0.0.1',
         dbPath: ':memory:',
         origins: [appServer.url],
+        budgets: UNMET_BUDGETS,
         log: (line) => cardServerLog.push(line),
       });
       cardOrigin = server.url;
