@@ -21,7 +21,7 @@ import { DATA_KEY, TOKEN_KEY } from '../services/stockage.service';
 import { CollectionPageModule } from './collection.module';
 import { CollectionPage, SERVICES_WAIT_MS } from './collection.page';
 import { FakeOverlays, FakeStockage, settle } from './page-fakes';
-import { SCROLL_RUN_MS } from './scroll-run';
+import { SCROLL_RUN_MS } from '../shared/scroll-run';
 
 type SearchKind = 'searchE' | 'searchP' | 'searchAll';
 

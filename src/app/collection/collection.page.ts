@@ -19,8 +19,8 @@ import { IonChip } from '@ionic/angular/ion-chip';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject, Observable } from 'rxjs';
-import { LEGACY_ICONS } from '../icons';
-import { ListFilterPipe, ServiceFilter } from '../list-filter.pipe';
+import { LEGACY_ICONS } from '../shared/icons';
+import { ListFilterPipe, ServiceFilter } from '../shared/list-filter.pipe';
 import { progressiveList } from '../components/progressive-list';
 import { Carte, CardEvent } from '../models/carte';
 import { Objet } from '../models/objet';
@@ -33,7 +33,7 @@ import { SOCIAL_SHARING, runPlugin } from '../services/plugins';
 import { RegisterService } from '../services/register.service';
 import { DATA_KEY, StockageService, TOKEN_KEY } from '../services/stockage.service';
 import { hasStoredToken } from '../services/token';
-import { ScrollRun, endScrollRun } from './scroll-run';
+import { ScrollRun, endScrollRun } from '../shared/scroll-run';
 
 /** How long the company search's services box waits before saying there are none. */
 export const SERVICES_WAIT_MS = 3000;

@@ -10,7 +10,7 @@ import { Router } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { CardOrderRequest, Channel, isStatus200 } from '../models/server';
-import { EMAIL_PATTERN } from '../resgistration/form-rules';
+import { EMAIL_PATTERN } from '../shared/form-rules';
 import { presentLoading } from '../services/loading';
 import { logFailure } from '../services/log';
 import { RegisterService } from '../services/register.service';

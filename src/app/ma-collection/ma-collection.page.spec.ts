@@ -4,7 +4,7 @@ import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
 import { FakeOverlays, FakeStockage, settle } from '../collection/page-fakes';
-import { SCROLL_RUN_MS } from '../collection/scroll-run';
+import { SCROLL_RUN_MS } from '../shared/scroll-run';
 import { ModeleCarteComponent } from '../components/modele-carte/modele-carte.component';
 import { CollectionEntry } from '../models/carte';
 import { CollectionReply, ServerReply } from '../models/server';

@@ -15,7 +15,7 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject } from 'rxjs';
-import { ScrollRun, endScrollRun } from '../collection/scroll-run';
+import { ScrollRun, endScrollRun } from '../shared/scroll-run';
 import { CardEvent, CollectionEntry } from '../models/carte';
 import { CollectionReply, UserRecord, storedUserId } from '../models/server';
 import { presentLoading, presentMessage } from '../services/loading';

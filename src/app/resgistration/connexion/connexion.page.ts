@@ -4,7 +4,7 @@ import { LoginCredentials } from '../../models/server';
 import { logFailure } from '../../services/log';
 import { MessageAlerteService } from '../../services/message-alerte.service';
 import { RegisterService, isLoginAccepted } from '../../services/register.service';
-import { ValidationMessage, showsMessage } from '../form-rules';
+import { ValidationMessage, showsMessage } from '../../shared/form-rules';
 
 @Component({
   selector: 'app-connexion',

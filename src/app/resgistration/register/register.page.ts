@@ -5,7 +5,7 @@ import { RegistrationRecord, ServerReply } from '../../models/server';
 import { logFailure } from '../../services/log';
 import { MessageAlerteService } from '../../services/message-alerte.service';
 import { RegisterService } from '../../services/register.service';
-import { EMAIL_PATTERN, ValidationMessage, showsMessage } from '../form-rules';
+import { EMAIL_PATTERN, ValidationMessage, showsMessage } from '../../shared/form-rules';
 
 type Masked = '' | 'password';
 
