@@ -8,19 +8,20 @@ import {
   convertToParamMap,
   provideRouter,
 } from '@angular/router';
-import { AlertButton, provideIonicAngular } from '@ionic/angular';
+import { AlertButton } from '@ionic/angular';
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
 import { ModeleCarteComponent } from '../components/modele-carte/modele-carte.component';
 import { Carte } from '../models/carte';
 import { Objet } from '../models/objet';
-import { SearchReply, ServerReply, ServiceCount } from '../models/server';
+import { SearchReply, ServerReply, ServiceCount } from '../models/wire';
 import { ModeleService } from '../services/modele.service';
 import { SOCIAL_SHARING } from '../services/plugins';
 import { RegisterService } from '../services/register.service';
 import { DATA_KEY, TOKEN_KEY } from '../services/stockage.service';
+import { FakeOverlays, FakeStockage, settle } from '../../testing';
+import { provideIonicKit } from '../core/ionic-kit';
 import { CollectionPageModule } from './collection.module';
 import { CollectionPage, SERVICES_WAIT_MS } from './collection.page';
-import { FakeOverlays, FakeStockage, settle } from './page-fakes';
 import { SCROLL_RUN_MS } from '../shared/scroll-run';
 
 type SearchKind = 'searchE' | 'searchP' | 'searchAll';
@@ -93,8 +94,8 @@ function open(query: Params) {
     imports: [CollectionPageModule],
     providers: [
       provideRouter([]),
-      provideIonicAngular(),
-      ...overlays.providers(),
+      provideIonicKit(),
+      overlays.provider(),
       db.provider(),
       { provide: ModeleService, useValue: modele },
       { provide: RegisterService, useValue: register },
@@ -285,9 +286,10 @@ describe('CollectionPage: replies', () => {
     ['entreprise', company],
     ['particulier', { search: 'x', type: 'particulier' }],
     ['all', { search: 'x', type: 'all' }],
-  ])('a failed %s search shows the connection alert and no list', (_type, query) => {
+  ])('a failed %s search shows the connection alert and no list', async (_type, query) => {
     const screen = open(query);
     screen.modele.sent[0].reply.error(new Error('offline'));
+    await settle();
     screen.render();
     expect(screen.overlays.alerts).toEqual([
       { header: 'Désolé', subHeader: 'Verifier votre connexion', backdropDismiss: true },
@@ -548,8 +550,8 @@ describe('CollectionPage: enregistrer', () => {
 
   function ready(token: unknown, record: unknown) {
     const screen = open(company);
-    if (token !== undefined) screen.db.values.set(TOKEN_KEY, token);
-    if (record !== undefined) screen.db.values.set(DATA_KEY, record);
+    if (token !== undefined) screen.db.data.set(TOKEN_KEY, token);
+    if (record !== undefined) screen.db.data.set(DATA_KEY, record);
     return screen;
   }
 

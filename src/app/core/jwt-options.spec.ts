@@ -14,7 +14,7 @@ import { jwtOtionsFactory } from './jwt-options';
 import { AppConfig, TOKEN_HOST } from '../parametre/app-config';
 import { progressStep } from './progress-step';
 import { StockageService } from '../services/stockage.service';
-import { FakeStockage, settle } from '../testing/fakes';
+import { FakeStockage, settle } from '../../testing';
 
 describe('jwtOtionsFactory', () => {
   it('reads the token from the local database each time it is asked', async () => {

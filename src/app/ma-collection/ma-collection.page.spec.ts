@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
-import { FakeOverlays, FakeStockage, settle } from '../collection/page-fakes';
+import { FakeOverlays, FakeStockage, settle } from '../../testing';
+import { provideIonicKit } from '../core/ionic-kit';
 import { SCROLL_RUN_MS } from '../shared/scroll-run';
 import { ModeleCarteComponent } from '../components/modele-carte/modele-carte.component';
 import { CollectionEntry } from '../models/carte';
-import { CollectionReply, ServerReply } from '../models/server';
+import { CollectionReply, ServerReply } from '../models/wire';
 import { ModeleService } from '../services/modele.service';
 import { DATA_KEY, TOKEN_KEY } from '../services/stockage.service';
 import { ValiderTokenService } from '../services/valider-token.service';
@@ -58,24 +58,20 @@ interface Stored {
   user?: unknown;
 }
 
-function open(
-  loggedIn: boolean,
-  stored: Stored = { token: 'jeton', user },
-  presentation?: Promise<void>,
-) {
+function open(loggedIn: boolean, stored: Stored = { token: 'jeton', user }, holdPresent = false) {
   const overlays = new FakeOverlays();
-  overlays.presentation = presentation;
+  overlays.holdPresent = holdPresent;
   const db = new FakeStockage();
-  if (stored.token !== undefined) db.values.set(TOKEN_KEY, stored.token);
-  if (stored.user !== undefined) db.values.set(DATA_KEY, stored.user);
+  if (stored.token !== undefined) db.data.set(TOKEN_KEY, stored.token);
+  if (stored.user !== undefined) db.data.set(DATA_KEY, stored.user);
   const modele = new FakeModele();
   const state = new BehaviorSubject<boolean>(loggedIn);
   TestBed.configureTestingModule({
     imports: [MaCollectionPageModule],
     providers: [
       provideRouter([]),
-      provideIonicAngular(),
-      ...overlays.providers(),
+      provideIonicKit(),
+      overlays.provider(),
       db.provider(),
       { provide: ModeleService, useValue: modele },
       { provide: ValiderTokenService, useValue: { authenticationState: state } },
@@ -226,11 +222,10 @@ describe('MaCollectionPage: loading indicator', () => {
     ['closes at once when the collection is already in', true],
     ['runs its course while the collection is awaited', false],
   ])('%s', async (_name, replyFirst) => {
-    let presented!: () => void;
-    const screen = open(true, undefined, new Promise((resolve) => (presented = resolve)));
+    const screen = open(true, undefined, true);
     await settle();
     if (replyFirst) await screen.answer({ status: 200, data: entries });
-    presented();
+    screen.overlays.finishPresenting();
     await settle();
     expect(screen.overlays.loadings.map((l) => [l.options, l.dismissed])).toEqual([
       [
