@@ -598,6 +598,20 @@ describe('CollectionPage: enregistrer', () => {
     expect(screen.overlays.toasts).toEqual([]);
   });
 
+  it.each([
+    ['no person_id', undefined],
+    ['an empty person_id', ''],
+    ['a person_id that is an object', { id: 12 }],
+  ])('for a card with %s sends nothing', async (_name, value) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const screen = ready('jeton', user);
+    await screen.page.enregistrer({ value });
+    await settle();
+    expect(screen.register.sent).toEqual([]);
+    expect(screen.overlays.toasts).toEqual([]);
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
   it('posts id_user, the card person_id unchanged and status 1, in that order', async () => {
     const screen = ready('jeton', { id_user: '7', nom: 'Demo' });
     await screen.page.enregistrer({ value: '12' });

@@ -268,6 +268,24 @@ describe('MaCollectionPage: supprimer', () => {
     expect(screen.overlays.toasts).toEqual([]);
   });
 
+  it.each([
+    ['no id', undefined],
+    ['an empty id', ''],
+    ['an id of null', null],
+    ['an id that is an object', { id: 41 }],
+  ])('for an entry with %s sends nothing and keeps the list', async (_name, value) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const screen = await loaded();
+    await screen.page.supprimer({ value });
+    await settle();
+    screen.render();
+    expect(screen.modele.removals).toEqual([]);
+    expect(screen.modele.lists.length).toBe(1);
+    expect(screen.cards().length).toBe(2);
+    expect(screen.overlays.toasts).toEqual([]);
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
   // [how the removal ends, toast, reloads]
   const removals: [string, (reply: Subject<unknown>) => void, string | null, boolean][] = [
     ['a reply with status 200', (r) => r.next({ status: 200 }), 'Carte supprimé avec succes', true],
