@@ -1,7 +1,12 @@
 import { Provider } from '@angular/core';
 import type { AlertOptions, LoadingOptions, ToastOptions } from '@ionic/angular';
 import type { Platform } from '@ionic/angular/platform';
+import { Observable, Subject } from 'rxjs';
+import { Objet } from '../app/models/objet';
+import type { CollectionReply, RecordId, SearchReply, ServerReply } from '../app/models/wire';
+import { ModeleService } from '../app/services/modele.service';
 import { ClosableOverlay, OVERLAY_KIT, OverlayKit, ShownOverlay } from '../app/services/overlays';
+import { RegisterService } from '../app/services/register.service';
 import { StockageService } from '../app/services/stockage.service';
 
 /** Unit-test stand-ins, one per service the specs fake; kept out of the app build. */
@@ -197,5 +202,71 @@ export class FakeOverlays implements OverlayKit {
       if (this.holdPresent) this.held.push(show);
       else show();
     });
+  }
+}
+
+/** Each subscription is one request; the test answers it through the `reply` recorded. */
+function answerable<T>(record: (reply: Subject<unknown>) => void): Observable<T> {
+  return new Observable<T>((subscriber) => {
+    const reply = new Subject<unknown>();
+    record(reply);
+    return (reply as Subject<T>).subscribe(subscriber);
+  });
+}
+
+export type SearchKind = 'searchE' | 'searchP' | 'searchAll';
+
+export interface SentSearch {
+  kind: SearchKind;
+  text: string;
+  reply: Subject<unknown>;
+}
+
+export interface SentRequest {
+  value: RecordId;
+  reply: Subject<unknown>;
+}
+
+/** The catalogue service: searches, collection lists and removals, each answered by the test. */
+export class FakeModele implements Pick<ModeleService, SearchKind | 'searchCarte' | 'delete'> {
+  readonly sent: SentSearch[] = [];
+  readonly lists: SentRequest[] = [];
+  readonly removals: SentRequest[] = [];
+
+  provider(): Provider {
+    return { provide: ModeleService, useValue: this };
+  }
+
+  searchE(text: string): Observable<SearchReply> {
+    return this.search('searchE', text);
+  }
+  searchP(text: string): Observable<SearchReply> {
+    return this.search('searchP', text);
+  }
+  searchAll(text: string): Observable<SearchReply> {
+    return this.search('searchAll', text);
+  }
+  searchCarte(idUser: RecordId): Observable<CollectionReply> {
+    return answerable((reply) => this.lists.push({ value: idUser, reply }));
+  }
+  delete(id: RecordId): Observable<ServerReply> {
+    return answerable((reply) => this.removals.push({ value: id, reply }));
+  }
+
+  private search(kind: SearchKind, text: string): Observable<SearchReply> {
+    return answerable((reply) => this.sent.push({ kind, text, reply }));
+  }
+}
+
+/** The account service's collection addition, answered by the test. */
+export class FakeRegister implements Pick<RegisterService, 'collection'> {
+  readonly sent: { objet: Objet; reply: Subject<unknown> }[] = [];
+
+  provider(): Provider {
+    return { provide: RegisterService, useValue: this };
+  }
+
+  collection(objet: Objet): Observable<ServerReply> {
+    return answerable((reply) => this.sent.push({ objet, reply }));
   }
 }

@@ -9,60 +9,25 @@ import {
   provideRouter,
 } from '@angular/router';
 import { AlertButton } from '@ionic/angular';
-import { BehaviorSubject, Observable, Subject } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 import { ModeleCarteComponent } from '../components/modele-carte/modele-carte.component';
 import { Carte } from '../models/carte';
 import { Objet } from '../models/objet';
-import { SearchReply, ServerReply, ServiceCount } from '../models/wire';
-import { ModeleService } from '../services/modele.service';
+import { ServiceCount } from '../models/wire';
 import { SOCIAL_SHARING } from '../services/plugins';
-import { RegisterService } from '../services/register.service';
 import { DATA_KEY, TOKEN_KEY } from '../services/stockage.service';
-import { FakeOverlays, FakeStockage, settle } from '../../testing';
+import {
+  FakeModele,
+  FakeOverlays,
+  FakeRegister,
+  FakeStockage,
+  SearchKind,
+  settle,
+} from '../../testing';
 import { provideIonicKit } from '../core/ionic-kit';
 import { CollectionPageModule } from './collection.module';
 import { CollectionPage, SERVICES_WAIT_MS } from './collection.page';
 import { SCROLL_RUN_MS } from '../shared/scroll-run';
-
-type SearchKind = 'searchE' | 'searchP' | 'searchAll';
-
-interface SentSearch {
-  kind: SearchKind;
-  text: string;
-  reply: Subject<unknown>;
-}
-
-/** Each subscription is one request; the test answers it through `reply`. */
-function answerable<T>(record: (reply: Subject<unknown>) => void): Observable<T> {
-  return new Observable<T>((subscriber) => {
-    const reply = new Subject<unknown>();
-    record(reply);
-    return (reply as Subject<T>).subscribe(subscriber);
-  });
-}
-
-class FakeModele implements Pick<ModeleService, SearchKind> {
-  readonly sent: SentSearch[] = [];
-  searchE(text: string) {
-    return this.send('searchE', text);
-  }
-  searchP(text: string) {
-    return this.send('searchP', text);
-  }
-  searchAll(text: string) {
-    return this.send('searchAll', text);
-  }
-  private send(kind: SearchKind, text: string): Observable<SearchReply> {
-    return answerable((reply) => this.sent.push({ kind, text, reply }));
-  }
-}
-
-class FakeRegister implements Pick<RegisterService, 'collection'> {
-  readonly sent: { objet: Objet; reply: Subject<unknown> }[] = [];
-  collection(objet: Objet): Observable<ServerReply> {
-    return answerable((reply) => this.sent.push({ objet, reply }));
-  }
-}
 
 const staff: Carte[] = [
   {
@@ -97,8 +62,8 @@ function open(query: Params) {
       provideIonicKit(),
       overlays.provider(),
       db.provider(),
-      { provide: ModeleService, useValue: modele },
-      { provide: RegisterService, useValue: register },
+      modele.provider(),
+      register.provider(),
       { provide: SOCIAL_SHARING, useValue: { share } },
       { provide: ActivatedRoute, useValue: { queryParamMap: params } },
     ],

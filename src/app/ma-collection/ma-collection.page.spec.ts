@@ -1,43 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
-import { BehaviorSubject, Observable, Subject } from 'rxjs';
-import { FakeOverlays, FakeStockage, settle } from '../../testing';
+import { BehaviorSubject, Subject } from 'rxjs';
+import { FakeModele, FakeOverlays, FakeStockage, settle } from '../../testing';
 import { provideIonicKit } from '../core/ionic-kit';
 import { SCROLL_RUN_MS } from '../shared/scroll-run';
 import { ModeleCarteComponent } from '../components/modele-carte/modele-carte.component';
 import { CollectionEntry } from '../models/carte';
-import { CollectionReply, ServerReply } from '../models/wire';
-import { ModeleService } from '../services/modele.service';
 import { DATA_KEY, TOKEN_KEY } from '../services/stockage.service';
 import { ValiderTokenService } from '../services/valider-token.service';
 import { MaCollectionPageModule } from './ma-collection.module';
 import { MaCollectionPage } from './ma-collection.page';
-
-interface Sent<T> {
-  value: unknown;
-  reply: Subject<T>;
-}
-
-/** Each subscription is one request; the test answers it through `reply`. */
-function answerable<T>(log: Sent<T>[], value: unknown): Observable<T> {
-  return new Observable<T>((subscriber) => {
-    const reply = new Subject<T>();
-    log.push({ value, reply });
-    return reply.subscribe(subscriber);
-  });
-}
-
-class FakeModele implements Pick<ModeleService, 'searchCarte' | 'delete'> {
-  readonly lists: Sent<unknown>[] = [];
-  readonly removals: Sent<unknown>[] = [];
-  searchCarte(idUser: unknown): Observable<CollectionReply> {
-    return answerable(this.lists as Sent<CollectionReply>[], idUser);
-  }
-  delete(id: unknown): Observable<ServerReply> {
-    return answerable(this.removals as Sent<ServerReply>[], id);
-  }
-}
 
 const entries: CollectionEntry[] = [
   {
@@ -73,7 +46,7 @@ function open(loggedIn: boolean, stored: Stored = { token: 'jeton', user }, hold
       provideIonicKit(),
       overlays.provider(),
       db.provider(),
-      { provide: ModeleService, useValue: modele },
+      modele.provider(),
       { provide: ValiderTokenService, useValue: { authenticationState: state } },
     ],
   });
