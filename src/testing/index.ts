@@ -1,13 +1,15 @@
 import { Provider } from '@angular/core';
 import type { AlertOptions, LoadingOptions, ToastOptions } from '@ionic/angular';
 import type { Platform } from '@ionic/angular/platform';
-import { Observable, Subject } from 'rxjs';
+import { BehaviorSubject, Observable, Subject } from 'rxjs';
 import { Objet } from '../app/models/objet';
 import type { CollectionReply, RecordId, SearchReply, ServerReply } from '../app/models/wire';
+import { MessageAlerteService } from '../app/services/message-alerte.service';
 import { ModeleService } from '../app/services/modele.service';
 import { ClosableOverlay, OVERLAY_KIT, OverlayKit, ShownOverlay } from '../app/services/overlays';
 import { RegisterService } from '../app/services/register.service';
 import { StockageService } from '../app/services/stockage.service';
+import { ValiderTokenService } from '../app/services/valider-token.service';
 
 /** Unit-test stand-ins, one per service the specs fake; kept out of the app build. */
 
@@ -268,5 +270,46 @@ export class FakeRegister implements Pick<RegisterService, 'collection'> {
 
   collection(objet: Objet): Observable<ServerReply> {
     return answerable((reply) => this.sent.push({ objet, reply }));
+  }
+}
+
+/** The authentication state, set by the test; token checks are only written to `log`. */
+export class FakeTokenState implements Pick<
+  ValiderTokenService,
+  'authenticationState' | 'checkToken'
+> {
+  readonly authenticationState: BehaviorSubject<boolean>;
+
+  constructor(
+    loggedIn = false,
+    readonly log: string[] = [],
+  ) {
+    this.authenticationState = new BehaviorSubject(loggedIn);
+  }
+
+  provider(): Provider {
+    return { provide: ValiderTokenService, useValue: this };
+  }
+
+  checkToken(): void {
+    this.log.push('token check');
+  }
+}
+
+/** The shared alert and login toast, recorded in `log`; both answer at once unless told. */
+export class FakeMessages implements Pick<MessageAlerteService, 'presentAlert' | 'presentToast'> {
+  readonly presentAlert = vi.fn((title: string, text: string): Promise<void> => {
+    this.log.push(`alert ${title} / ${text}`);
+    return Promise.resolve();
+  });
+  readonly presentToast = vi.fn((text: string): Promise<void> => {
+    this.log.push(`toast ${text}`);
+    return Promise.resolve();
+  });
+
+  constructor(readonly log: string[] = []) {}
+
+  provider(): Provider {
+    return { provide: MessageAlerteService, useValue: this };
   }
 }

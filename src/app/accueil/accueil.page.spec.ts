@@ -1,10 +1,8 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { FakeOverlays, settle } from '../../testing';
+import { FakeMessages, FakeOverlays, FakeTokenState, settle } from '../../testing';
 import { NavigationExtras, Router, provideRouter } from '@angular/router';
-import { MessageAlerteService } from '../services/message-alerte.service';
 import { ModeleService } from '../services/modele.service';
 import { APP_PLUGIN, LOCAL_NOTIFICATIONS } from '../services/plugins';
-import { ValiderTokenService } from '../services/valider-token.service';
 import { AccueilPageModule } from './accueil.module';
 import { AccueilPage } from './accueil.page';
 
@@ -31,16 +29,8 @@ describe('AccueilPage', () => {
       providers: [
         provideRouter([{ path: '**', children: [] }]),
         { provide: ModeleService, useValue: { getUpload: () => calls.push('update check') } },
-        { provide: ValiderTokenService, useValue: { checkToken: () => calls.push('token check') } },
-        {
-          provide: MessageAlerteService,
-          useValue: {
-            presentAlert: (title: string, text: string) => {
-              calls.push(`alert ${title} / ${text}`);
-              return Promise.resolve();
-            },
-          },
-        },
+        new FakeTokenState(false, calls).provider(),
+        new FakeMessages(calls).provider(),
         { provide: LOCAL_NOTIFICATIONS, useValue: { schedule, createChannel } },
         overlays.provider(),
         {

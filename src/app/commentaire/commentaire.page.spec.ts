@@ -7,11 +7,9 @@ import {
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { BehaviorSubject } from 'rxjs';
-import { FakeOverlays, FakeStockage, settle } from '../../testing';
+import { FakeOverlays, FakeStockage, FakeTokenState, settle } from '../../testing';
 import { AppConfig } from '../parametre/app-config';
 import { RegisterService } from '../services/register.service';
-import { ValiderTokenService } from '../services/valider-token.service';
 import { CommentairePage } from './commentaire.page';
 import { CommentairePageModule } from './commentaire.module';
 
@@ -57,10 +55,7 @@ describe('CommentairePage', () => {
         RegisterService,
         { provide: AppConfig, useValue: { baseURL: API, URL: API } },
         new FakeStockage().provider(),
-        {
-          provide: ValiderTokenService,
-          useValue: { authenticationState: new BehaviorSubject(false), checkToken: vi.fn() },
-        },
+        new FakeTokenState().provider(),
         overlays.provider(),
       ],
     });

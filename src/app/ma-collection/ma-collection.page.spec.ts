@@ -1,14 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
-import { BehaviorSubject, Subject } from 'rxjs';
-import { FakeModele, FakeOverlays, FakeStockage, settle } from '../../testing';
+import { Subject } from 'rxjs';
+import { FakeModele, FakeOverlays, FakeStockage, FakeTokenState, settle } from '../../testing';
 import { provideIonicKit } from '../core/ionic-kit';
 import { SCROLL_RUN_MS } from '../shared/scroll-run';
 import { ModeleCarteComponent } from '../components/modele-carte/modele-carte.component';
 import { CollectionEntry } from '../models/carte';
 import { DATA_KEY, TOKEN_KEY } from '../services/stockage.service';
-import { ValiderTokenService } from '../services/valider-token.service';
 import { MaCollectionPageModule } from './ma-collection.module';
 import { MaCollectionPage } from './ma-collection.page';
 
@@ -38,7 +37,8 @@ function open(loggedIn: boolean, stored: Stored = { token: 'jeton', user }, hold
   if (stored.token !== undefined) db.data.set(TOKEN_KEY, stored.token);
   if (stored.user !== undefined) db.data.set(DATA_KEY, stored.user);
   const modele = new FakeModele();
-  const state = new BehaviorSubject<boolean>(loggedIn);
+  const tokens = new FakeTokenState(loggedIn);
+  const state = tokens.authenticationState;
   TestBed.configureTestingModule({
     imports: [MaCollectionPageModule],
     providers: [
@@ -47,7 +47,7 @@ function open(loggedIn: boolean, stored: Stored = { token: 'jeton', user }, hold
       overlays.provider(),
       db.provider(),
       modele.provider(),
-      { provide: ValiderTokenService, useValue: { authenticationState: state } },
+      tokens.provider(),
     ],
   });
   const fixture = TestBed.createComponent(MaCollectionPage);
