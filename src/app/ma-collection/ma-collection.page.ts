@@ -3,9 +3,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  Input,
   computed,
   inject,
+  input,
   signal,
   viewChild,
 } from '@angular/core';
@@ -47,7 +47,7 @@ export class MaCollectionPage {
   user?: UserRecord;
   id_user?: RecordId;
   token?: unknown;
-  @Input() filskeyword?: string;
+  readonly filskeyword = input<string>();
   readonly infiniteScroll = viewChild(IonInfiniteScroll);
 
   /** The `data` of `modeles` as a list, or null while `modeles` is unset. */
