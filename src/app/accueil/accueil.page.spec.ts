@@ -5,6 +5,7 @@ import { ModeleService } from '../services/modele.service';
 import { APP_PLUGIN, LOCAL_NOTIFICATIONS } from '../services/plugins';
 import { AccueilPageModule } from './accueil.module';
 import { AccueilPage } from './accueil.page';
+import { provideIonicKit } from '../core/ionic-kit';
 
 // The slide element styles its shadow parts, which jsdom does not know.
 if (!('part' in Element.prototype)) {
@@ -28,6 +29,7 @@ describe('AccueilPage', () => {
       imports: [AccueilPageModule],
       providers: [
         provideRouter([{ path: '**', children: [] }]),
+        provideIonicKit(),
         { provide: ModeleService, useValue: { getUpload: () => calls.push('update check') } },
         new FakeTokenState(false, calls).provider(),
         new FakeMessages(calls).provider(),

@@ -10,6 +10,7 @@ import { ModeleService } from '../services/modele.service';
 import { FakeOverlays, FakeStockage, settle } from '../../testing';
 import { AidePageModule } from './aide.module';
 import { AidePage } from './aide.page';
+import { provideIonicKit } from '../core/ionic-kit';
 
 describe('AidePage', () => {
   let fixture: ComponentFixture<AidePage>;
@@ -47,6 +48,7 @@ describe('AidePage', () => {
       imports: [AidePageModule],
       providers: [
         provideRouter([]),
+        provideIonicKit(),
         { provide: ModeleService, useValue: { searchAide: () => replies.asObservable() } },
         overlays.provider(),
         { provide: ErrorHandler, useValue: { handleError: uncaught } },
@@ -230,6 +232,7 @@ describe('AidePage request', () => {
       imports: [AidePageModule],
       providers: [
         provideRouter([]),
+        provideIonicKit(),
         provideHttpClient(),
         provideHttpClientTesting(),
         db.provider(),

@@ -12,6 +12,7 @@ import { AppConfig } from '../parametre/app-config';
 import { RegisterService } from '../services/register.service';
 import { CommentairePage } from './commentaire.page';
 import { CommentairePageModule } from './commentaire.module';
+import { provideIonicKit } from '../core/ionic-kit';
 
 @Component({ template: '', standalone: true })
 class Accueil {}
@@ -50,6 +51,7 @@ describe('CommentairePage', () => {
       imports: [CommentairePageModule],
       providers: [
         provideRouter([{ path: 'accueil', component: Accueil }]),
+        provideIonicKit(),
         provideHttpClient(),
         provideHttpClientTesting(),
         RegisterService,

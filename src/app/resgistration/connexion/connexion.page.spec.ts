@@ -14,6 +14,7 @@ import { AppConfig } from '../../parametre/app-config';
 import { RegisterService } from '../../services/register.service';
 import { ConnexionPage } from './connexion.page';
 import { ConnexionPageModule } from './connexion.module';
+import { provideIonicKit } from '../../core/ionic-kit';
 
 @Component({ template: '', standalone: true })
 class Collection {}
@@ -38,6 +39,7 @@ describe('ConnexionPage', () => {
       imports: [ConnexionPageModule],
       providers: [
         provideRouter([{ path: 'ma-collection', component: Collection }]),
+        provideIonicKit(),
         provideHttpClient(),
         provideHttpClientTesting(),
         // The real account service, so the screen and the service judge the same reply.

@@ -10,6 +10,7 @@ import { AppConfig } from '../../parametre/app-config';
 import { RegisterService } from '../../services/register.service';
 import { RegisterPage } from './register.page';
 import { RegisterPageModule } from './register.module';
+import { provideIonicKit } from '../../core/ionic-kit';
 
 @Component({ template: '', standalone: true })
 class Connexion {}
@@ -42,6 +43,7 @@ describe('RegisterPage', () => {
       imports: [RegisterPageModule],
       providers: [
         provideRouter([{ path: 'connexion', component: Connexion }]),
+        provideIonicKit(),
         provideHttpClient(),
         provideHttpClientTesting(),
         RegisterService,
