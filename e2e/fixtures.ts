@@ -2,9 +2,10 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import { startCardServer, type CardServerOptions } from '../server/src/app';
+import { readDatabase, writeDatabase } from './local-db.mjs';
 import { e2eSettings } from './settings';
 
-export { expect };
+export { expect, readDatabase, writeDatabase };
 
 const { wwwDir } = e2eSettings();
 
@@ -30,9 +31,6 @@ export const DEMO = {
   login: 'demo@vorla.test',
   password: process.env['CARD_SERVER_DEMO_PASSWORD'] ?? 'vorla-demo',
 };
-
-const DB_NAME = 'carte-visite_db';
-const STORE_NAME = '_ionickv';
 
 // Chromium reports every failed request as a console error; the app's own failures are
 // warnings, so only these are let through.
@@ -127,82 +125,6 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     { auto: true },
   ],
 });
-
-/** Waits until the app has opened its local database. */
-async function waitForDatabase(page: Page): Promise<void> {
-  await page.waitForFunction(
-    ([dbName, storeName]) =>
-      new Promise<boolean>((resolve) => {
-        // Opening a database that is not there would create it empty, ahead of the app.
-        void indexedDB.databases().then((list) => {
-          if (!list.some((db) => db.name === dbName)) {
-            resolve(false);
-            return;
-          }
-          const request = indexedDB.open(dbName);
-          request.onsuccess = () => {
-            const ok = request.result.objectStoreNames.contains(storeName);
-            request.result.close();
-            resolve(ok);
-          };
-          request.onerror = () => resolve(false);
-        });
-      }),
-    [DB_NAME, STORE_NAME],
-  );
-}
-
-type StoreTask = { read: string } | { write: Record<string, unknown> };
-
-/** Runs one read or one write on the app's local database once its store is there. */
-async function useStore(page: Page, task: StoreTask): Promise<unknown> {
-  for (;;) {
-    await waitForDatabase(page);
-    const outcome = await page.evaluate(
-      ([dbName, storeName, t]) =>
-        new Promise<{ ready: boolean; value?: unknown }>((resolve, reject) => {
-          const open = indexedDB.open(dbName);
-          open.onerror = () => reject(open.error);
-          open.onsuccess = () => {
-            const db = open.result;
-            // The storage library makes the database, then adds its store in a second step.
-            if (!db.objectStoreNames.contains(storeName)) {
-              db.close();
-              resolve({ ready: false });
-              return;
-            }
-            const tx = db.transaction(storeName, 'read' in t ? 'readonly' : 'readwrite');
-            const store = tx.objectStore(storeName);
-            let value: unknown = null;
-            if ('read' in t) {
-              const get = store.get(t.read);
-              get.onsuccess = () => (value = get.result ?? null);
-            } else {
-              for (const [k, v] of Object.entries(t.write)) store.put(v, k);
-            }
-            tx.oncomplete = () => {
-              db.close();
-              resolve({ ready: true, value });
-            };
-            tx.onerror = () => reject(tx.error);
-            tx.onabort = () => reject(tx.error ?? new Error('transaction aborted'));
-          };
-        }),
-      [DB_NAME, STORE_NAME, task] as const,
-    );
-    if (outcome.ready) return outcome.value;
-  }
-}
-
-/** Reads one key of the app's local database. */
-export function readDatabase(page: Page, key: string): Promise<unknown> {
-  return useStore(page, { read: key });
-}
-
-/** Writes keys into the app's local database (the app must have been opened once). */
-export async function writeDatabase(page: Page, entries: Record<string, unknown>): Promise<void> {
-  await useStore(page, { write: entries });
-}
 
 export interface LoginResult {
   token: string;

@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { AccueilPageModule } from './accueil/accueil.module';
-import { AfterPaintPreloading } from './idle-preloading';
+import { AfterPaintPreloading } from './core/idle-preloading';
 import { AuthGardService } from './services/auth-gard.service';
 
 export const routes: Routes = [

@@ -3,22 +3,14 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { JWT_OPTIONS, JwtHelperService } from '@auth0/angular-jwt';
-import { Platform, ToastOptions } from '@ionic/angular';
-import { Overlays } from './services/overlays';
+import { Platform } from '@ionic/angular';
 import type { SplashScreenPlugin } from '@capacitor/splash-screen';
 import type { StatusBarPlugin, StyleOptions } from '@capacitor/status-bar';
 import { AppComponent } from './app.component';
 import { SPLASH_SCREEN, STATUS_BAR } from './services/plugins';
 import { StockageService } from './services/stockage.service';
 import { ValiderTokenService } from './services/valider-token.service';
-import {
-  FakeOverlays,
-  FakePlatform,
-  FakeStockage,
-  inSeconds,
-  makeToken,
-  overlaysOf,
-} from './testing/fakes';
+import { FakeOverlays, FakePlatform, FakeStockage, inSeconds, makeToken } from '../testing';
 
 type Outcome = 'resolves' | 'rejects' | 'throws';
 
@@ -34,7 +26,7 @@ describe('AppComponent', () => {
   let events: string[];
   let db: FakeStockage;
   let platform: FakePlatform;
-  let toasts: FakeOverlays<ToastOptions>;
+  let toasts: FakeOverlays;
   let statusBar: Outcome;
   let splash: Outcome;
 
@@ -45,7 +37,7 @@ describe('AppComponent', () => {
     splash = 'resolves';
     db = new FakeStockage(events);
     platform = new FakePlatform();
-    toasts = new FakeOverlays<ToastOptions>(events);
+    toasts = new FakeOverlays(events);
     const statusBarFake: Pick<StatusBarPlugin, 'setStyle'> = {
       setStyle: (options: StyleOptions) =>
         plugin(statusBar, events, `status bar ${options.style}`)(),
@@ -61,7 +53,7 @@ describe('AppComponent', () => {
         { provide: JWT_OPTIONS, useValue: {} },
         { provide: StockageService, useValue: db },
         { provide: Platform, useValue: platform },
-        { provide: Overlays, useValue: overlaysOf(toasts) },
+        toasts.provider(),
         { provide: STATUS_BAR, useValue: statusBarFake },
         { provide: SPLASH_SCREEN, useValue: splashFake },
         {
@@ -142,7 +134,7 @@ describe('AppComponent', () => {
     it('while logged in logs out, says so once and opens the home screen', async () => {
       state.authenticationState.next(true);
       await tap();
-      expect(toasts.created).toEqual([{ message: 'déconnexion reussi', duration: 2000 }]);
+      expect(toasts.toasts).toEqual([{ message: 'déconnexion reussi', duration: 2000 }]);
       // The toast is not awaited: the navigation starts while its controller loads.
       expect(events).toEqual([
         'db remove access_token',
@@ -156,7 +148,7 @@ describe('AppComponent', () => {
 
     it('while logged out asks to log in once and opens the login screen', async () => {
       await tap();
-      expect(toasts.created).toEqual([{ message: 'vous devez vous connecter', duration: 2000 }]);
+      expect(toasts.toasts).toEqual([{ message: 'vous devez vous connecter', duration: 2000 }]);
       expect(events).toEqual(['navigate /connexion', 'toast created', 'toast shown']);
       expect(localStorage.getItem('access_token')).toBe('jeton');
       expect(db.data.get('access_token')).toBe('jeton');
@@ -167,14 +159,14 @@ describe('AppComponent', () => {
       state.authenticationState.next(true);
       await tap();
       await tap();
-      expect(toasts.created.map((t) => t.message)).toEqual([
+      expect(toasts.toasts.map((t) => t.message)).toEqual([
         'déconnexion reussi',
         'déconnexion reussi',
       ]);
       db.releaseRemovals();
       await Promise.resolve();
       await tap();
-      expect(toasts.created.map((t) => t.message)).toEqual([
+      expect(toasts.toasts.map((t) => t.message)).toEqual([
         'déconnexion reussi',
         'déconnexion reussi',
         'vous devez vous connecter',
@@ -183,7 +175,7 @@ describe('AppComponent', () => {
 
     it('logs a toast the kit cannot create and still navigates', async () => {
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      toasts.failCreate = true;
+      toasts.failing.add('toast');
       await tap();
       expect(events).toEqual(['navigate /connexion']);
       expect(warn).toHaveBeenCalledTimes(1);

@@ -1,14 +1,12 @@
 import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
-import { presentMessage } from './services/loading';
 import { Overlays } from './services/overlays';
 import { Style } from '@capacitor/status-bar';
 import { addIcons } from 'ionicons';
 import { help, home, list, power, pricetag, settings } from 'ionicons/icons';
 import { RegisterService } from './services/register.service';
 import { ValiderTokenService } from './services/valider-token.service';
-import { logFailure } from './services/log';
 import { SPLASH_SCREEN, STATUS_BAR, runPlugin } from './services/plugins';
 
 export interface MenuEntry {
@@ -65,9 +63,6 @@ export class AppComponent {
   }
 
   presentToast(text: string): void {
-    this.overlays
-      .toasts()
-      .then((controller) => presentMessage(controller, text))
-      .catch((error: unknown) => logFailure('toast', error));
+    void this.overlays.message(text);
   }
 }

@@ -36,11 +36,11 @@ import { NgProgressbar, provideNgProgressOptions } from 'ngx-progressbar';
 import { AccueilPageModule } from './accueil/accueil.module';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
-import { jwtOtionsFactory } from './jwt-options';
-import { ListFilterModule } from './list-filter.pipe';
+import { jwtOtionsFactory } from './core/jwt-options';
+import { ListFilterModule } from './shared/list-filter.pipe';
 import { TOKEN_HOST } from './parametre/app-config';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { ProgressDirective, progressStep } from './progress-step';
+import { ProgressDirective, progressStep } from './core/progress-step';
 import { providePlugins } from './services/plugins';
 import { DATABASE_OPTIONS, STORAGE_OPTIONS, StockageService } from './services/stockage.service';
 

@@ -1,13 +1,11 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Overlays } from '../services/overlays';
-import { overlaysOf } from '../testing/fakes';
+import { FakeMessages, FakeOverlays, FakeTokenState, settle } from '../../testing';
 import { NavigationExtras, Router, provideRouter } from '@angular/router';
-import { MessageAlerteService } from '../services/message-alerte.service';
 import { ModeleService } from '../services/modele.service';
 import { APP_PLUGIN, LOCAL_NOTIFICATIONS } from '../services/plugins';
-import { ValiderTokenService } from '../services/valider-token.service';
 import { AccueilPageModule } from './accueil.module';
 import { AccueilPage } from './accueil.page';
+import { provideIonicAngular } from '@ionic/angular/provide';
 
 // The slide element styles its shadow parts, which jsdom does not know.
 if (!('part' in Element.prototype)) {
@@ -18,40 +16,25 @@ if (!('part' in Element.prototype)) {
 
 describe('AccueilPage', () => {
   let calls: string[];
-  let toasts: number;
+  let overlays: FakeOverlays;
   let schedule: ReturnType<typeof vi.fn>;
   let createChannel: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
     calls = [];
-    toasts = 0;
+    overlays = new FakeOverlays();
     schedule = vi.fn(() => Promise.resolve({ notifications: [] }));
     createChannel = vi.fn(() => Promise.resolve());
     TestBed.configureTestingModule({
       imports: [AccueilPageModule],
       providers: [
         provideRouter([{ path: '**', children: [] }]),
+        provideIonicAngular(),
         { provide: ModeleService, useValue: { getUpload: () => calls.push('update check') } },
-        { provide: ValiderTokenService, useValue: { checkToken: () => calls.push('token check') } },
-        {
-          provide: MessageAlerteService,
-          useValue: {
-            presentAlert: (title: string, text: string) => {
-              calls.push(`alert ${title} / ${text}`);
-              return Promise.resolve();
-            },
-          },
-        },
+        new FakeTokenState(false, calls).provider(),
+        new FakeMessages(calls).provider(),
         { provide: LOCAL_NOTIFICATIONS, useValue: { schedule, createChannel } },
-        {
-          provide: Overlays,
-          useValue: overlaysOf({
-            create: () => {
-              toasts++;
-              return Promise.resolve({ present: () => Promise.resolve() });
-            },
-          }),
-        },
+        overlays.provider(),
         {
           provide: APP_PLUGIN,
           useValue: { exitApp: () => Promise.resolve(calls.push('exit')) },
@@ -66,11 +49,6 @@ describe('AccueilPage', () => {
   });
 
   afterEach(() => vi.useRealTimers());
-
-  /** Lets the promise steps that a press starts run out; timers stay where they are. */
-  async function settled(): Promise<void> {
-    for (let step = 0; step < 5; step++) await Promise.resolve();
-  }
 
   /** The phone's back button, as the kit hears it in a web view. */
   function pressBack(): void {
@@ -218,12 +196,12 @@ describe('AccueilPage', () => {
     open();
     open();
     pressBack();
-    await settled();
-    expect(toasts).toBe(1);
+    await settle();
+    expect(overlays.toasts).toHaveLength(1);
     vi.advanceTimersByTime(2999);
     pressBack();
-    await settled();
+    await settle();
     expect(calls).toEqual(['exit']);
-    expect(toasts).toBe(1);
+    expect(overlays.toasts).toHaveLength(1);
   });
 });

@@ -2,7 +2,7 @@ import { Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { SlideItem } from '../models/carte';
 import { BackButtonService } from '../services/back-button.service';
-import { revealWhenIdle, whenIdle } from '../idle';
+import { revealWhenIdle, whenIdle } from '../core/idle';
 import { loadSlides } from './slides';
 import { logFailure } from '../services/log';
 import { MessageAlerteService } from '../services/message-alerte.service';

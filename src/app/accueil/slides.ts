@@ -1,4 +1,4 @@
-import { whenIdle } from '../idle';
+import { whenIdle } from '../core/idle';
 import { logFailure } from '../services/log';
 
 let requested = false;

@@ -3,40 +3,20 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideRouter } from '@angular/router';
-import { LoadingController } from '@ionic/angular';
 import { Subject } from 'rxjs';
-import { HelpItem } from '../models/server';
+import { HelpItem } from '../models/wire';
 import { AppConfig } from '../parametre/app-config';
 import { ModeleService } from '../services/modele.service';
-import { StockageService } from '../services/stockage.service';
-import { settle } from '../testing/fakes';
+import { FakeOverlays, FakeStockage, settle } from '../../testing';
 import { AidePageModule } from './aide.module';
 import { AidePage } from './aide.page';
-
-/** A loading indicator whose appearance the test finishes when it wants. */
-class FakeLoadingController {
-  readonly options: unknown[] = [];
-  readonly dismiss = vi.fn(() => Promise.resolve(true));
-  private appeared!: () => void;
-  private readonly presented = new Promise<void>((resolve) => (this.appeared = resolve));
-
-  create(options: unknown) {
-    this.options.push(options);
-    return Promise.resolve({ present: () => this.presented, dismiss: this.dismiss });
-  }
-
-  /** Lets the indicator finish appearing, then lets the page react. */
-  async finishAppearing(): Promise<void> {
-    this.appeared();
-    await settle();
-  }
-}
+import { provideIonicAngular } from '@ionic/angular/provide';
 
 describe('AidePage', () => {
   let fixture: ComponentFixture<AidePage>;
   let page: AidePage;
   let replies: Subject<unknown>;
-  let loading: FakeLoadingController;
+  let overlays: FakeOverlays;
   let uncaught: ReturnType<typeof vi.fn>;
 
   const cards = (): HTMLElement[] => [...fixture.nativeElement.querySelectorAll('ion-card')];
@@ -48,6 +28,12 @@ describe('AidePage', () => {
     cards()[index].click();
     fixture.detectChanges();
   };
+  const dismissed = () => overlays.loadings.map((loading) => loading.dismissed);
+  /** Lets the indicator finish appearing, then lets the page react. */
+  const finishAppearing = async () => {
+    overlays.finishPresenting();
+    await settle();
+  };
   const reply = (value: unknown) => {
     replies.next(value);
     fixture.detectChanges();
@@ -55,14 +41,16 @@ describe('AidePage', () => {
 
   beforeEach(() => {
     replies = new Subject<unknown>();
-    loading = new FakeLoadingController();
+    overlays = new FakeOverlays();
+    overlays.holdPresent = true;
     uncaught = vi.fn();
     TestBed.configureTestingModule({
       imports: [AidePageModule],
       providers: [
         provideRouter([]),
+        provideIonicAngular(),
         { provide: ModeleService, useValue: { searchAide: () => replies.asObservable() } },
-        { provide: LoadingController, useValue: loading },
+        overlays.provider(),
         { provide: ErrorHandler, useValue: { handleError: uncaught } },
       ],
     });
@@ -75,7 +63,7 @@ describe('AidePage', () => {
     it('waits under nine empty placeholder cards, all closed', () => {
       expect(titles()).toEqual(Array(9).fill(''));
       expect(openFlags()).toEqual(Array(9).fill(false));
-      expect(page.verifierRetour).toBe(false);
+      expect(page.verifierRetour()).toBe(false);
     });
 
     it('puts the reply list itself in their place, in the reply order', () => {
@@ -84,10 +72,10 @@ describe('AidePage', () => {
         reponse: `Réponse ${i + 1}`,
       }));
       reply(list);
-      expect(page.items).toBe(list);
+      expect(page.items()).toBe(list);
       expect(titles()).toEqual(list.map((item) => item.question));
       expect(openFlags()).toEqual(Array(12).fill(false));
-      expect(page.verifierRetour).toBe(true);
+      expect(page.verifierRetour()).toBe(true);
     });
 
     it.each<[string, unknown]>([
@@ -130,8 +118,8 @@ describe('AidePage', () => {
       expect(replies.observed).toBe(true);
       const list = [{ question: 'A' }];
       replies.next(list);
-      expect(page.items).toBe(list);
-      expect(page.verifierRetour).toBe(true);
+      expect(page.items()).toBe(list);
+      expect(page.verifierRetour()).toBe(true);
       expect(uncaught).not.toHaveBeenCalled();
     });
 
@@ -171,7 +159,7 @@ describe('AidePage', () => {
       reply([{ question: 'A' }, { question: 'B' }, { question: 'C' }]);
       for (const index of taps) tap(index);
       expect(openFlags()).toEqual(expected);
-      expect(page.items.map((item) => !!item?.expanded)).toEqual(expected);
+      expect(page.items().map((item) => !!item?.expanded)).toEqual(expected);
     });
 
     it('never has two answers open, whatever the taps', () => {
@@ -209,43 +197,46 @@ describe('AidePage', () => {
 
   describe('the loading indicator', () => {
     it('shows "Chargement..." with the small lines spinner, no backdrop, for 2000 ms', () => {
-      expect(loading.options).toEqual([
+      expect(overlays.loadings.map((loading) => loading.options)).toEqual([
         { message: 'Chargement...', spinner: 'lines-small', showBackdrop: false, duration: 2000 },
       ]);
     });
 
     it('closes as soon as it has appeared when the list came first', async () => {
       reply([{ question: 'A' }]);
-      await loading.finishAppearing();
-      expect(loading.dismiss).toHaveBeenCalledTimes(1);
+      await finishAppearing();
+      expect(dismissed()).toEqual([true]);
     });
 
     it('runs its full duration when the list comes after it appeared', async () => {
-      await loading.finishAppearing();
+      await finishAppearing();
       reply([{ question: 'A' }]);
       await settle();
-      expect(loading.dismiss).not.toHaveBeenCalled();
+      expect(dismissed()).toEqual([false]);
     });
 
     it('runs its full duration when the request fails', async () => {
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       replies.error(new HttpErrorResponse({ status: 0 }));
-      await loading.finishAppearing();
-      expect(loading.dismiss).not.toHaveBeenCalled();
+      await finishAppearing();
+      expect(dismissed()).toEqual([false]);
     });
   });
 });
 
 describe('AidePage request', () => {
   it('asks for the help items with the header record', async () => {
+    const db = new FakeStockage();
+    db.data.set('access_token', 'jeton');
     TestBed.configureTestingModule({
       imports: [AidePageModule],
       providers: [
         provideRouter([]),
+        provideIonicAngular(),
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: StockageService, useValue: { get: () => Promise.resolve('jeton') } },
-        { provide: LoadingController, useValue: new FakeLoadingController() },
+        db.provider(),
+        new FakeOverlays().provider(),
       ],
     });
     // The service builds its headers from the stored token when it is created.

@@ -1,12 +1,16 @@
-import { ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { HelpItem } from '../models/server';
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { HelpItem } from '../models/wire';
 import { asText } from '../models/text';
-import { presentLoading } from '../services/loading';
 import { logFailure } from '../services/log';
 import { ModeleService } from '../services/modele.service';
+import { Overlays } from '../services/overlays';
 
 const PLACEHOLDER_COUNT = 9;
+
+/** A help item as the screen holds it: `expanded` is set here while its answer is open. */
+export interface ShownHelpItem extends HelpItem {
+  expanded?: boolean;
+}
 
 /** The help questions, one answer open at a time. */
 @Component({
@@ -17,14 +21,17 @@ const PLACEHOLDER_COUNT = 9;
 })
 export class AidePage implements OnInit {
   private readonly modeleService = inject(ModeleService);
-  private readonly loadingController = inject(LoadingController);
-  private readonly changes = inject(ChangeDetectorRef);
+  private readonly overlays = inject(Overlays);
 
-  // The server's list is shown as it comes, so an element may be null.
-  items: (HelpItem | null)[] = Array.from({ length: PLACEHOLDER_COUNT }, () => ({
-    expanded: false,
-  }));
-  verifierRetour = false;
+  /**
+   * The server's list is shown as it comes, so an element may be null. The items' `expanded`
+   * flags change in place, so every set counts as a change.
+   */
+  readonly items = signal<(ShownHelpItem | null)[]>(
+    Array.from({ length: PLACEHOLDER_COUNT }, () => ({ expanded: false })),
+    { equal: () => false },
+  );
+  readonly verifierRetour = signal(false);
 
   constructor() {
     void this.showLoading();
@@ -35,41 +42,38 @@ export class AidePage implements OnInit {
     this.modeleService.searchAide().subscribe({
       next: (reply: unknown) => {
         // The reply list itself takes the placeholders' place; any other value shows nothing.
-        this.items = Array.isArray(reply) ? (reply as (HelpItem | null)[]) : [];
-        this.verifierRetour = true;
-        // The screen is redrawn only when told: a reply is no event of its own.
-        this.changes.markForCheck();
+        this.items.set(Array.isArray(reply) ? (reply as (ShownHelpItem | null)[]) : []);
+        this.verifierRetour.set(true);
       },
       error: (error: unknown) => logFailure('help items', error),
     });
   }
 
-  expandItem(item: HelpItem | null): void {
+  expandItem(item: ShownHelpItem | null): void {
     if (item === null || typeof item !== 'object') return;
+    const items = this.items();
     if (item.expanded) {
       item.expanded = false;
-      return;
+    } else {
+      for (const other of items) {
+        // An element that is not an object cannot carry the flag.
+        if (other !== null && typeof other === 'object') other.expanded = other === item;
+      }
     }
-    for (const other of this.items) {
-      // An element that is not an object cannot carry the flag.
-      if (other !== null && typeof other === 'object') other.expanded = other === item;
-    }
+    this.items.set(items);
   }
 
   /** Closes early only when the list was already there once the indicator has appeared. */
-  async showLoading(): Promise<void> {
-    try {
-      await presentLoading(this.loadingController, 2000, () => this.verifierRetour);
-    } catch (error) {
-      logFailure('loading indicator', error);
-    }
+  showLoading(): Promise<void> {
+    const arrived = this.verifierRetour;
+    return this.overlays.loading(2000, () => arrived());
   }
 
-  titleOf(item: HelpItem | null): string {
+  titleOf(item: ShownHelpItem | null): string {
     return asText(item?.question);
   }
 
-  answerOf(item: HelpItem | null): string {
+  answerOf(item: ShownHelpItem | null): string {
     return asText(item?.reponse);
   }
 }

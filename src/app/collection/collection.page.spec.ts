@@ -8,60 +8,26 @@ import {
   convertToParamMap,
   provideRouter,
 } from '@angular/router';
-import { AlertButton, provideIonicAngular } from '@ionic/angular';
-import { BehaviorSubject, Observable, Subject } from 'rxjs';
+import { AlertButton } from '@ionic/angular';
+import { BehaviorSubject } from 'rxjs';
 import { ModeleCarteComponent } from '../components/modele-carte/modele-carte.component';
 import { Carte } from '../models/carte';
 import { Objet } from '../models/objet';
-import { SearchReply, ServerReply, ServiceCount } from '../models/server';
-import { ModeleService } from '../services/modele.service';
+import { ServiceCount } from '../models/wire';
 import { SOCIAL_SHARING } from '../services/plugins';
-import { RegisterService } from '../services/register.service';
 import { DATA_KEY, TOKEN_KEY } from '../services/stockage.service';
+import {
+  FakeModele,
+  FakeOverlays,
+  FakeRegister,
+  FakeStockage,
+  SearchKind,
+  settle,
+} from '../../testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { CollectionPageModule } from './collection.module';
 import { CollectionPage, SERVICES_WAIT_MS } from './collection.page';
-import { FakeOverlays, FakeStockage, settle } from './page-fakes';
-import { SCROLL_RUN_MS } from './scroll-run';
-
-type SearchKind = 'searchE' | 'searchP' | 'searchAll';
-
-interface SentSearch {
-  kind: SearchKind;
-  text: string;
-  reply: Subject<unknown>;
-}
-
-/** Each subscription is one request; the test answers it through `reply`. */
-function answerable<T>(record: (reply: Subject<unknown>) => void): Observable<T> {
-  return new Observable<T>((subscriber) => {
-    const reply = new Subject<unknown>();
-    record(reply);
-    return (reply as Subject<T>).subscribe(subscriber);
-  });
-}
-
-class FakeModele implements Pick<ModeleService, SearchKind> {
-  readonly sent: SentSearch[] = [];
-  searchE(text: string) {
-    return this.send('searchE', text);
-  }
-  searchP(text: string) {
-    return this.send('searchP', text);
-  }
-  searchAll(text: string) {
-    return this.send('searchAll', text);
-  }
-  private send(kind: SearchKind, text: string): Observable<SearchReply> {
-    return answerable((reply) => this.sent.push({ kind, text, reply }));
-  }
-}
-
-class FakeRegister implements Pick<RegisterService, 'collection'> {
-  readonly sent: { objet: Objet; reply: Subject<unknown> }[] = [];
-  collection(objet: Objet): Observable<ServerReply> {
-    return answerable((reply) => this.sent.push({ objet, reply }));
-  }
-}
+import { SCROLL_RUN_MS } from '../shared/scroll-run';
 
 const staff: Carte[] = [
   {
@@ -94,10 +60,10 @@ function open(query: Params) {
     providers: [
       provideRouter([]),
       provideIonicAngular(),
-      ...overlays.providers(),
+      overlays.provider(),
       db.provider(),
-      { provide: ModeleService, useValue: modele },
-      { provide: RegisterService, useValue: register },
+      modele.provider(),
+      register.provider(),
       { provide: SOCIAL_SHARING, useValue: { share } },
       { provide: ActivatedRoute, useValue: { queryParamMap: params } },
     ],
@@ -285,9 +251,10 @@ describe('CollectionPage: replies', () => {
     ['entreprise', company],
     ['particulier', { search: 'x', type: 'particulier' }],
     ['all', { search: 'x', type: 'all' }],
-  ])('a failed %s search shows the connection alert and no list', (_type, query) => {
+  ])('a failed %s search shows the connection alert and no list', async (_type, query) => {
     const screen = open(query);
     screen.modele.sent[0].reply.error(new Error('offline'));
+    await settle();
     screen.render();
     expect(screen.overlays.alerts).toEqual([
       { header: 'Désolé', subHeader: 'Verifier votre connexion', backdropDismiss: true },
@@ -548,8 +515,8 @@ describe('CollectionPage: enregistrer', () => {
 
   function ready(token: unknown, record: unknown) {
     const screen = open(company);
-    if (token !== undefined) screen.db.values.set(TOKEN_KEY, token);
-    if (record !== undefined) screen.db.values.set(DATA_KEY, record);
+    if (token !== undefined) screen.db.data.set(TOKEN_KEY, token);
+    if (record !== undefined) screen.db.data.set(DATA_KEY, record);
     return screen;
   }
 
@@ -594,6 +561,20 @@ describe('CollectionPage: enregistrer', () => {
     expect(screen.register.sent).toEqual([]);
     expect(screen.overlays.alerts).toEqual([]);
     expect(screen.overlays.toasts).toEqual([]);
+  });
+
+  it.each([
+    ['no person_id', undefined],
+    ['an empty person_id', ''],
+    ['a person_id that is an object', { id: 12 }],
+  ])('for a card with %s sends nothing', async (_name, value) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const screen = ready('jeton', user);
+    await screen.page.enregistrer({ value });
+    await settle();
+    expect(screen.register.sent).toEqual([]);
+    expect(screen.overlays.toasts).toEqual([]);
+    expect(warn).toHaveBeenCalledTimes(1);
   });
 
   it('posts id_user, the card person_id unchanged and status 1, in that order', async () => {

@@ -14,26 +14,24 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonChip } from '@ionic/angular/ion-chip';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject, Observable } from 'rxjs';
-import { LEGACY_ICONS } from '../icons';
-import { ListFilterPipe, ServiceFilter } from '../list-filter.pipe';
+import { LEGACY_ICONS } from '../shared/icons';
+import { ListFilterPipe, ServiceFilter } from '../shared/list-filter.pipe';
 import { progressiveList } from '../components/progressive-list';
 import { Carte, CardEvent } from '../models/carte';
+import { isRecord, isRecordId, storedUserId } from '../models/checks';
 import { Objet } from '../models/objet';
 import { asText } from '../models/text';
-import { SearchReply, ServerReply, ServiceCount, UserRecord, storedUserId } from '../models/server';
-import { presentLoading, presentMessage } from '../services/loading';
+import { RecordId, SearchReply, ServerReply, ServiceCount, UserRecord } from '../models/wire';
 import { logFailure } from '../services/log';
 import { ModeleService } from '../services/modele.service';
+import { Overlays } from '../services/overlays';
 import { SOCIAL_SHARING, runPlugin } from '../services/plugins';
 import { RegisterService } from '../services/register.service';
 import { DATA_KEY, StockageService, TOKEN_KEY } from '../services/stockage.service';
 import { hasStoredToken } from '../services/token';
-import { ScrollRun, endScrollRun } from './scroll-run';
+import { ScrollRun, endScrollRun } from '../shared/scroll-run';
 
 /** How long the company search's services box waits before saying there are none. */
 export const SERVICES_WAIT_MS = 3000;
@@ -42,10 +40,6 @@ export type ChipColour = 'warning' | 'light';
 
 /** Frames to wait at most for the chips to be drawn before measuring the box anyway. */
 const MAX_DRAW_FRAMES = 10;
-
-function isRecord<T extends object>(value: unknown): value is T {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** A service name as the chip shows it and the filter compares it with `person_service`. */
 export function serviceName(item: ServiceCount): string {
@@ -65,9 +59,7 @@ export class CollectionPage implements OnInit {
   private readonly modeleService = inject(ModeleService);
   private readonly registerService = inject(RegisterService);
   private readonly db = inject(StockageService);
-  private readonly alertController = inject(AlertController);
-  private readonly toastController = inject(ToastController);
-  private readonly loadingController = inject(LoadingController);
+  private readonly overlays = inject(Overlays);
   private readonly socialSharing = inject(SOCIAL_SHARING);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
@@ -89,8 +81,8 @@ export class CollectionPage implements OnInit {
   readonly verifierRetour = new BehaviorSubject<boolean>(false);
   objet?: Objet;
   user?: UserRecord;
-  id_user?: unknown;
-  id_personne?: unknown;
+  id_user?: RecordId;
+  id_personne?: RecordId;
 
   /** Number of the chip shown as chosen: 0 for "All", n for the n-th service. */
   readonly chosenChip = signal(0);
@@ -242,9 +234,7 @@ export class CollectionPage implements OnInit {
    */
   showLoading(): Promise<void> {
     const arrived = this.verifierRetour;
-    return presentLoading(this.loadingController, 2000, () => arrived.value).catch(
-      (error: unknown) => logFailure('loading indicator', error),
-    );
+    return this.overlays.loading(2000, () => arrived.value);
   }
 
   loadData(event: ScrollRun): void {
@@ -261,6 +251,11 @@ export class CollectionPage implements OnInit {
       // A stored value that is not a user record with its id_user counts as no record.
       const idUser = storedUserId(user);
       if (idUser === null) return;
+      // A card without a usable `person_id` names nothing the server could add.
+      if (!isRecordId(event.value)) {
+        logFailure('collection add', 'card without an identifier');
+        return;
+      }
       this.user = user as UserRecord;
       this.id_user = idUser;
       this.id_personne = event.value;
@@ -285,12 +280,7 @@ export class CollectionPage implements OnInit {
   /** No buttons: it closes with a tap beside it (or Escape). */
   async presentAlertVerifierConnexion(title: string, text: string): Promise<void> {
     try {
-      const alert = await this.alertController.create({
-        header: title,
-        subHeader: text,
-        backdropDismiss: true,
-      });
-      await alert.present();
+      await this.overlays.alert({ header: title, subHeader: text, backdropDismiss: true });
     } catch (error) {
       logFailure('alert', error);
     }
@@ -298,7 +288,7 @@ export class CollectionPage implements OnInit {
 
   async presentAlertConnexion(title: string, text: string): Promise<void> {
     try {
-      const alert = await this.alertController.create({
+      await this.overlays.alert({
         header: title,
         subHeader: text,
         buttons: [
@@ -306,13 +296,12 @@ export class CollectionPage implements OnInit {
           { text: 'Ok', handler: () => void this.router.navigateByUrl('/connexion') },
         ],
       });
-      await alert.present();
     } catch (error) {
       logFailure('alert', error);
     }
   }
 
   async presentToast(text: string): Promise<void> {
-    await presentMessage(this.toastController, text);
+    await this.overlays.message(text);
   }
 }

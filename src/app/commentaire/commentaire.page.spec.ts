@@ -7,14 +7,12 @@ import {
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { LoadingController, ToastController } from '@ionic/angular';
-import { BehaviorSubject } from 'rxjs';
+import { FakeOverlays, FakeStockage, FakeTokenState, settle } from '../../testing';
 import { AppConfig } from '../parametre/app-config';
 import { RegisterService } from '../services/register.service';
-import { StockageService } from '../services/stockage.service';
-import { ValiderTokenService } from '../services/valider-token.service';
 import { CommentairePage } from './commentaire.page';
 import { CommentairePageModule } from './commentaire.module';
+import { provideIonicAngular } from '@ionic/angular/provide';
 
 @Component({ template: '', standalone: true })
 class Accueil {}
@@ -43,40 +41,24 @@ describe('CommentairePage', () => {
   let fixture: ComponentFixture<CommentairePage>;
   let page: HTMLElement;
   let http: HttpTestingController;
-  let toasts: { message?: string; duration?: number }[];
-  let loadings: object[];
+  let overlays: FakeOverlays;
   let warn: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
-    toasts = [];
-    loadings = [];
+    overlays = new FakeOverlays();
     warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const overlay = () => ({ present: () => Promise.resolve() });
     TestBed.configureTestingModule({
       imports: [CommentairePageModule],
       providers: [
         provideRouter([{ path: 'accueil', component: Accueil }]),
+        provideIonicAngular(),
         provideHttpClient(),
         provideHttpClientTesting(),
         RegisterService,
         { provide: AppConfig, useValue: { baseURL: API, URL: API } },
-        { provide: StockageService, useValue: { get: () => Promise.resolve(null) } },
-        {
-          provide: ValiderTokenService,
-          useValue: { authenticationState: new BehaviorSubject(false), checkToken: vi.fn() },
-        },
-        {
-          provide: ToastController,
-          useValue: {
-            create: (options: object) => (toasts.push(options), Promise.resolve(overlay())),
-          },
-        },
-        {
-          provide: LoadingController,
-          useValue: {
-            create: (options: object) => (loadings.push(options), Promise.resolve(overlay())),
-          },
-        },
+        new FakeStockage().provider(),
+        new FakeTokenState().provider(),
+        overlays.provider(),
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -119,13 +101,13 @@ describe('CommentairePage', () => {
   }
   const form = () => fixture.componentInstance.commentaireForm;
   // The toast is awaited before the navigation starts.
-  async function settle(): Promise<void> {
-    await new Promise((resolve) => setTimeout(resolve));
+  async function settleNavigation(): Promise<void> {
+    await settle();
     await fixture.whenStable();
   }
 
   it('opens with the loading indicator', () => {
-    expect(loadings).toEqual([
+    expect(overlays.loadings.map((loading) => loading.options)).toEqual([
       { message: 'Chargement...', spinner: 'lines-small', showBackdrop: false, duration: 1000 },
     ]);
     http.expectNone(() => true);
@@ -250,9 +232,9 @@ describe('CommentairePage', () => {
     it.each(replies)('%s: sent %s', async (_name, reply, sent) => {
       await send();
       http.expectOne(`${API}Demande/demande`).flush(reply as object);
-      await settle();
+      await settleNavigation();
 
-      expect(toasts).toEqual(sent ? [{ message: SENT, duration: 2000 }] : []);
+      expect(overlays.toasts).toEqual(sent ? [{ message: SENT, duration: 2000 }] : []);
       expect(TestBed.inject(Router).url).toBe(sent ? '/accueil' : '/');
       expect(warn).toHaveBeenCalledTimes(sent ? 0 : 1);
       expect(form().getRawValue()).toEqual(filled);
@@ -276,12 +258,12 @@ describe('CommentairePage', () => {
         const [request] = http.match(`${API}Demande/demande`);
         http.expectNone(() => true);
         end(request);
-        await settle();
+        await settleNavigation();
         fixture.detectChanges();
         expect(envoyer().disabled).toBe(false);
         fixture.componentInstance.valider();
         http.expectOne(`${API}Demande/demande`).flush(null);
-        await settle();
+        await settleNavigation();
       },
     );
 
@@ -291,16 +273,16 @@ describe('CommentairePage', () => {
       fixture.destroy();
       expect(request.cancelled).toBe(false);
       request.flush({});
-      await settle();
-      expect(toasts).toEqual([{ message: SENT, duration: 2000 }]);
+      await settleNavigation();
+      expect(overlays.toasts).toEqual([{ message: SENT, duration: 2000 }]);
       expect(TestBed.inject(Router).url).toBe('/accueil');
     });
 
     it('only logs a failed request', async () => {
       await send();
       http.expectOne(`${API}Demande/demande`).flush('<html>', { status: 400, statusText: 'Bad' });
-      await settle();
-      expect(toasts).toEqual([]);
+      await settleNavigation();
+      expect(overlays.toasts).toEqual([]);
       expect(warn).toHaveBeenCalledWith('card order: HTTP 400');
       expect(TestBed.inject(Router).url).toBe('/');
       expect(form().getRawValue()).toEqual(filled);

@@ -7,12 +7,11 @@ import {
   Validators,
 } from '@angular/forms';
 import { Router } from '@angular/router';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
-import { CardOrderRequest, Channel, isStatus200 } from '../models/server';
-import { EMAIL_PATTERN } from '../resgistration/form-rules';
-import { presentLoading } from '../services/loading';
+import { refusedStatus } from '../models/checks';
+import { CardOrderRequest, Channel } from '../models/wire';
+import { EMAIL_PATTERN } from '../shared/form-rules';
 import { logFailure } from '../services/log';
+import { Overlays } from '../services/overlays';
 import { RegisterService } from '../services/register.service';
 
 export interface Choix {
@@ -37,17 +36,6 @@ export function digitsOnly(control: AbstractControl<number | null>): ValidationE
     : { pattern: { requiredPattern: '^[0-9]*$', actualValue: value } };
 }
 
-/**
- * The status of a reply that says it failed. Any other reply counts by its truth alone,
- * since the server may answer with a bare value.
- */
-export function refusedStatus(reply: unknown): number | string | undefined {
-  if (reply === null || typeof reply !== 'object' || !('status' in reply)) return undefined;
-  const status = reply.status;
-  if (typeof status !== 'number' && typeof status !== 'string') return undefined;
-  return isStatus200(reply) ? undefined : status;
-}
-
 @Component({
   selector: 'app-commentaire',
   templateUrl: './commentaire.page.html',
@@ -56,8 +44,7 @@ export function refusedStatus(reply: unknown): number | string | undefined {
 })
 export class CommentairePage {
   private readonly registerService = inject(RegisterService);
-  private readonly toastController = inject(ToastController);
-  private readonly loadingController = inject(LoadingController);
+  private readonly overlays = inject(Overlays);
   private readonly router = inject(Router);
 
   readonly choix: readonly Choix[] = [
@@ -87,7 +74,7 @@ export class CommentairePage {
   });
 
   constructor() {
-    this.showLoading().catch((error: unknown) => logFailure('loading indicator', error));
+    void this.showLoading();
   }
 
   valider(): void {
@@ -120,13 +107,12 @@ export class CommentairePage {
   }
 
   async presentToast(text: string): Promise<void> {
-    const toast = await this.toastController.create({ message: text, duration: 2000 });
-    await toast.present();
+    await this.overlays.toast({ message: text, duration: 2000 });
     await this.router.navigateByUrl('/accueil');
   }
 
   /** Waits for nothing: the screen loads no data. */
   showLoading(): Promise<void> {
-    return presentLoading(this.loadingController, 1000);
+    return this.overlays.loading(1000);
   }
 }

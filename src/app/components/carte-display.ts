@@ -1,25 +1,8 @@
+import { looseNumber } from '../models/checks';
 import { asText } from '../models/text';
 
 /** How a card record is drawn, chosen from its `verify_photo` flag. */
 export type Drawing = 'picture' | 'placeholder' | 'nothing';
-
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i;
-
-/**
- * The number a flag stands for under loose comparison: a boolean as 1 or 0, a text read as a
- * decimal number with blanks around it ignored (an empty or all-blank text reads as 0).
- * Anything else, null and missing values included, stands for no number.
- */
-export function looseNumber(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'boolean') return value ? 1 : 0;
-  if (typeof value === 'string') {
-    const text = value.trim();
-    if (text === '') return 0;
-    return DECIMAL.test(text) ? Number(text) : Number.NaN;
-  }
-  return Number.NaN;
-}
 
 /** The card server flags a rendered picture with 1 and its absence with 0, as text or number. */
 export function drawingFor(verifyPhoto: unknown): Drawing {

@@ -1,43 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
-import { BehaviorSubject, Observable, Subject } from 'rxjs';
-import { FakeOverlays, FakeStockage, settle } from '../collection/page-fakes';
-import { SCROLL_RUN_MS } from '../collection/scroll-run';
+import { Subject } from 'rxjs';
+import { FakeModele, FakeOverlays, FakeStockage, FakeTokenState, settle } from '../../testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { SCROLL_RUN_MS } from '../shared/scroll-run';
 import { ModeleCarteComponent } from '../components/modele-carte/modele-carte.component';
 import { CollectionEntry } from '../models/carte';
-import { CollectionReply, ServerReply } from '../models/server';
-import { ModeleService } from '../services/modele.service';
 import { DATA_KEY, TOKEN_KEY } from '../services/stockage.service';
-import { ValiderTokenService } from '../services/valider-token.service';
 import { MaCollectionPageModule } from './ma-collection.module';
 import { MaCollectionPage } from './ma-collection.page';
-
-interface Sent<T> {
-  value: unknown;
-  reply: Subject<T>;
-}
-
-/** Each subscription is one request; the test answers it through `reply`. */
-function answerable<T>(log: Sent<T>[], value: unknown): Observable<T> {
-  return new Observable<T>((subscriber) => {
-    const reply = new Subject<T>();
-    log.push({ value, reply });
-    return reply.subscribe(subscriber);
-  });
-}
-
-class FakeModele implements Pick<ModeleService, 'searchCarte' | 'delete'> {
-  readonly lists: Sent<unknown>[] = [];
-  readonly removals: Sent<unknown>[] = [];
-  searchCarte(idUser: unknown): Observable<CollectionReply> {
-    return answerable(this.lists as Sent<CollectionReply>[], idUser);
-  }
-  delete(id: unknown): Observable<ServerReply> {
-    return answerable(this.removals as Sent<ServerReply>[], id);
-  }
-}
 
 const entries: CollectionEntry[] = [
   {
@@ -58,27 +30,24 @@ interface Stored {
   user?: unknown;
 }
 
-function open(
-  loggedIn: boolean,
-  stored: Stored = { token: 'jeton', user },
-  presentation?: Promise<void>,
-) {
+function open(loggedIn: boolean, stored: Stored = { token: 'jeton', user }, holdPresent = false) {
   const overlays = new FakeOverlays();
-  overlays.presentation = presentation;
+  overlays.holdPresent = holdPresent;
   const db = new FakeStockage();
-  if (stored.token !== undefined) db.values.set(TOKEN_KEY, stored.token);
-  if (stored.user !== undefined) db.values.set(DATA_KEY, stored.user);
+  if (stored.token !== undefined) db.data.set(TOKEN_KEY, stored.token);
+  if (stored.user !== undefined) db.data.set(DATA_KEY, stored.user);
   const modele = new FakeModele();
-  const state = new BehaviorSubject<boolean>(loggedIn);
+  const tokens = new FakeTokenState(loggedIn);
+  const state = tokens.authenticationState;
   TestBed.configureTestingModule({
     imports: [MaCollectionPageModule],
     providers: [
       provideRouter([]),
       provideIonicAngular(),
-      ...overlays.providers(),
+      overlays.provider(),
       db.provider(),
-      { provide: ModeleService, useValue: modele },
-      { provide: ValiderTokenService, useValue: { authenticationState: state } },
+      modele.provider(),
+      tokens.provider(),
     ],
   });
   const fixture = TestBed.createComponent(MaCollectionPage);
@@ -226,11 +195,10 @@ describe('MaCollectionPage: loading indicator', () => {
     ['closes at once when the collection is already in', true],
     ['runs its course while the collection is awaited', false],
   ])('%s', async (_name, replyFirst) => {
-    let presented!: () => void;
-    const screen = open(true, undefined, new Promise((resolve) => (presented = resolve)));
+    const screen = open(true, undefined, true);
     await settle();
     if (replyFirst) await screen.answer({ status: 200, data: entries });
-    presented();
+    screen.overlays.finishPresenting();
     await settle();
     expect(screen.overlays.loadings.map((l) => [l.options, l.dismissed])).toEqual([
       [
@@ -271,6 +239,24 @@ describe('MaCollectionPage: supprimer', () => {
     await screen.page.supprimer({ value: '41' });
     expect(screen.modele.removals).toEqual([]);
     expect(screen.overlays.toasts).toEqual([]);
+  });
+
+  it.each([
+    ['no id', undefined],
+    ['an empty id', ''],
+    ['an id of null', null],
+    ['an id that is an object', { id: 41 }],
+  ])('for an entry with %s sends nothing and keeps the list', async (_name, value) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const screen = await loaded();
+    await screen.page.supprimer({ value });
+    await settle();
+    screen.render();
+    expect(screen.modele.removals).toEqual([]);
+    expect(screen.modele.lists.length).toBe(1);
+    expect(screen.cards().length).toBe(2);
+    expect(screen.overlays.toasts).toEqual([]);
+    expect(warn).toHaveBeenCalledTimes(1);
   });
 
   // [how the removal ends, toast, reloads]

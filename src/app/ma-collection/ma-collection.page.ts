@@ -3,31 +3,26 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  Input,
   computed,
   inject,
+  input,
   signal,
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject } from 'rxjs';
-import { ScrollRun, endScrollRun } from '../collection/scroll-run';
+import { ScrollRun, endScrollRun } from '../shared/scroll-run';
 import { CardEvent, CollectionEntry } from '../models/carte';
-import { CollectionReply, UserRecord, storedUserId } from '../models/server';
-import { presentLoading, presentMessage } from '../services/loading';
+import { isRecord, isRecordId, storedUserId } from '../models/checks';
+import { CollectionReply, RecordId, UserRecord } from '../models/wire';
 import { logFailure } from '../services/log';
 import { ModeleService } from '../services/modele.service';
+import { Overlays } from '../services/overlays';
 import { DATA_KEY, StockageService, TOKEN_KEY } from '../services/stockage.service';
 import { hasStoredToken } from '../services/token';
 import { ValiderTokenService } from '../services/valider-token.service';
-
-function isRecord<T extends object>(value: unknown): value is T {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 @Component({
   selector: 'app-ma-collection',
@@ -41,8 +36,7 @@ export class MaCollectionPage {
   private readonly modeleService = inject(ModeleService);
   private readonly storage = inject(StockageService);
   private readonly validationToken = inject(ValiderTokenService);
-  private readonly toastController = inject(ToastController);
-  private readonly loadingController = inject(LoadingController);
+  private readonly overlays = inject(Overlays);
   private readonly destroyRef = inject(DestroyRef);
 
   /** Unset until the first load starts, then the empty list while a load runs. */
@@ -51,9 +45,9 @@ export class MaCollectionPage {
   readonly authenticationState = new BehaviorSubject<boolean>(false);
   readonly verifierRetour = new BehaviorSubject<boolean>(false);
   user?: UserRecord;
-  id_user?: unknown;
+  id_user?: RecordId;
   token?: unknown;
-  @Input() filskeyword?: string;
+  readonly filskeyword = input<string>();
   readonly infiniteScroll = viewChild(IonInfiniteScroll);
 
   /** The `data` of `modeles` as a list, or null while `modeles` is unset. */
@@ -131,6 +125,11 @@ export class MaCollectionPage {
       }
       const user = await this.storage.get<unknown>(DATA_KEY);
       if (storedUserId(user) === null) return;
+      // An entry without a usable `id` names nothing the server could remove.
+      if (!isRecordId(event.value)) {
+        logFailure('collection removal', 'entry without an identifier');
+        return;
+      }
       // The user's removal runs to its end even when the screen closes first: its toast
       // shows over whatever screen is open then.
       this.modeleService.delete(event.value).subscribe({
@@ -151,9 +150,7 @@ export class MaCollectionPage {
    */
   showLoading(): Promise<void> {
     const arrived = this.verifierRetour;
-    return presentLoading(this.loadingController, 2000, () => arrived.value).catch(
-      (error: unknown) => logFailure('loading indicator', error),
-    );
+    return this.overlays.loading(2000, () => arrived.value);
   }
 
   loadData(event: ScrollRun): void {
@@ -161,7 +158,7 @@ export class MaCollectionPage {
   }
 
   async presentToast(text: string): Promise<void> {
-    await presentMessage(this.toastController, text);
+    await this.overlays.message(text);
   }
 
   share(_event: CardEvent): void {

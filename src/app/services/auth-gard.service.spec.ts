@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, Router, UrlTree, provideRouter } from '@angular/router';
 import { JWT_OPTIONS, JwtHelperService } from '@auth0/angular-jwt';
 import { AuthGardService } from './auth-gard.service';
-import { StockageService } from './stockage.service';
+import { FakeStockage } from '../../testing';
 
 function token(payload: object): string {
   const encode = (value: object) =>
@@ -38,25 +38,18 @@ const table: [string, keyof typeof tokens, Outcome][] = [
 describe('AuthGardService', () => {
   let guard: AuthGardService;
   let router: Router;
-  let removed: string[];
+  /** Every database operation, reads included, as it is issued. */
+  let dbLog: string[];
 
   beforeEach(() => {
     localStorage.clear();
-    removed = [];
+    dbLog = [];
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
         JwtHelperService,
         { provide: JWT_OPTIONS, useValue: {} },
-        {
-          provide: StockageService,
-          useValue: {
-            remove: (key: string) => {
-              removed.push(key);
-              return Promise.resolve();
-            },
-          },
-        },
+        new FakeStockage(dbLog).provider(),
       ],
     });
     guard = TestBed.inject(AuthGardService);
@@ -76,20 +69,20 @@ describe('AuthGardService', () => {
     expect(enter(path)).toBe(expected);
 
     const cleared = kind === 'expired' || kind === 'undecodable';
-    expect(removed).toEqual(cleared ? ['access_token'] : []);
+    expect(dbLog).toEqual(cleared ? ['db remove access_token'] : []);
     expect(localStorage.length).toBe(cleared ? 0 : kind === 'valid' ? 2 : 1);
   });
 
   it('treats an empty stored token as absent without clearing anything', () => {
     localStorage.setItem('access_token', '');
     expect(guard.checkToken()).toBe(false);
-    expect(removed).toEqual([]);
+    expect(dbLog).toEqual([]);
   });
 
   it('never reads the local database', () => {
     localStorage.setItem('access_token', tokens['valid']!);
-    const db = TestBed.inject(StockageService) as unknown as Record<string, unknown>;
-    expect(db['get']).toBeUndefined();
     expect(guard.checkToken()).toBe(true);
+    expect(enter('ma-collection')).toBe(true);
+    expect(dbLog).toEqual([]);
   });
 });

@@ -2,32 +2,23 @@ import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import { BackButtonService } from './back-button.service';
-import { overlaysOf } from '../testing/fakes';
-import { Overlays } from './overlays';
+import { FakeOverlays } from '../../testing';
 import { APP_PLUGIN } from './plugins';
 
 describe('BackButtonService', () => {
   let presses: Subject<void>;
-  let toasts: object[];
+  let overlays: FakeOverlays;
   let exitApp: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
     vi.useFakeTimers();
     presses = new Subject<void>();
-    toasts = [];
+    overlays = new FakeOverlays();
     exitApp = vi.fn(() => Promise.resolve());
     TestBed.configureTestingModule({
       providers: [
         { provide: Platform, useValue: { backButton: presses } },
-        {
-          provide: Overlays,
-          useValue: overlaysOf({
-            create: (options: object) => {
-              toasts.push(options);
-              return Promise.resolve({ present: () => Promise.resolve() });
-            },
-          }),
-        },
+        overlays.provider(),
         { provide: APP_PLUGIN, useValue: { exitApp } },
       ],
     });
@@ -54,7 +45,7 @@ describe('BackButtonService', () => {
   it('does nothing before it is installed', async () => {
     TestBed.inject(BackButtonService);
     await pressAt([0, 10]);
-    expect(toasts).toEqual([]);
+    expect(overlays.toasts).toEqual([]);
     expect(exitApp).not.toHaveBeenCalled();
   });
 
@@ -70,7 +61,7 @@ describe('BackButtonService', () => {
   ])('presses at %j: %i hints, %i exits', async (times, hints, exits) => {
     TestBed.inject(BackButtonService).install();
     await pressAt(times);
-    expect(toasts).toEqual(Array(hints).fill(hint));
+    expect(overlays.toasts).toEqual(Array(hints).fill(hint));
     expect(exitApp).toHaveBeenCalledTimes(exits);
   });
 
@@ -79,7 +70,7 @@ describe('BackButtonService', () => {
     service.install();
     service.install();
     await pressAt([0, 100]);
-    expect(toasts).toHaveLength(1);
+    expect(overlays.toasts).toHaveLength(1);
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
 

@@ -46,9 +46,7 @@ export class BackButtonService {
 
   presentToast(): void {
     this.overlays
-      .toasts()
-      .then((c) => c.create({ message: EXIT_HINT, duration: EXIT_WINDOW_MS, position: 'middle' }))
-      .then((toast) => toast.present())
+      .toast({ message: EXIT_HINT, duration: EXIT_WINDOW_MS, position: 'middle' })
       .catch((error: unknown) => logFailure('exit hint', error));
   }
 }

@@ -13,14 +13,7 @@ export class MessageAlerteService {
 
   /** Resolves once the alert is on screen; its one button only closes it. */
   async presentAlert(title: string, text: string): Promise<void> {
-    const alert = await (
-      await this.overlays.alerts()
-    ).create({
-      header: title,
-      subHeader: text,
-      buttons: ['OK'],
-    });
-    await alert.present();
+    await this.overlays.alert({ header: title, subHeader: text, buttons: ['OK'] });
   }
 
   /**
@@ -28,15 +21,12 @@ export class MessageAlerteService {
    * again from the token just stored.
    */
   async presentToast(text: string): Promise<void> {
-    const toast = await (await this.overlays.toasts()).create({ message: text, duration: 2000 });
-    await toast.present();
+    await this.overlays.toast({ message: text, duration: 2000 });
     this.location.replace('/ma-collection');
   }
 
   async presentToastWithOptions(_text: string): Promise<void> {
-    const toast = await (
-      await this.overlays.toasts()
-    ).create({
+    await this.overlays.toast({
       header: 'Toast header',
       message: 'Click to Close',
       position: 'top',
@@ -45,6 +35,5 @@ export class MessageAlerteService {
         { text: 'Done', role: 'cancel' },
       ],
     });
-    await toast.present();
   }
 }

@@ -1,61 +1,32 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { SearchReply } from '../models/server';
+import { SearchReply } from '../models/wire';
 import { AppConfig } from '../parametre/app-config';
 import { ModeleService, NO_DATA_MESSAGE } from './modele.service';
-import { StockageService, TOKEN_KEY, UPLOAD_KEY } from './stockage.service';
+import { FakeStockage, settle } from '../../testing';
+import { TOKEN_KEY, UPLOAD_KEY } from './stockage.service';
 
 const API = 'https://cards.test/index.php/api/';
 const ABSENT = Symbol('absent');
 
-/** The local database: values by key, a token read that may be held back, reads that may fail. */
-class FakeDb {
-  readonly values = new Map<string, unknown>();
-  readonly writes: [string, unknown][] = [];
-  failReads = false;
-  private releaseToken?: () => void;
-  private tokenGate: Promise<void> = Promise.resolve();
-
-  holdTokenRead(): void {
-    this.tokenGate = new Promise((resolve) => (this.releaseToken = resolve));
-  }
-  releaseTokenRead(): void {
-    this.releaseToken?.();
-  }
-
-  get(key: string): Promise<unknown> {
-    if (this.failReads) return Promise.reject(new Error('read failed'));
-    const gate = key === TOKEN_KEY ? this.tokenGate : Promise.resolve();
-    return gate.then(() => (this.values.has(key) ? this.values.get(key) : null));
-  }
-
-  set(key: string, value: unknown): Promise<void> {
-    this.writes.push([key, value]);
-    this.values.set(key, value);
-    return Promise.resolve();
-  }
-}
-
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 describe('ModeleService', () => {
-  let db: FakeDb;
+  let db: FakeStockage;
   let http: HttpTestingController;
 
   function create(token: unknown = ABSENT): ModeleService {
-    if (token !== ABSENT) db.values.set(TOKEN_KEY, token);
+    if (token !== ABSENT) db.data.set(TOKEN_KEY, token);
     return TestBed.inject(ModeleService);
   }
 
   beforeEach(() => {
-    db = new FakeDb();
+    db = new FakeStockage();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: AppConfig, useValue: { URL: API, baseURL: API } },
-        { provide: StockageService, useValue: db },
+        db.provider(),
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -184,14 +155,14 @@ describe('ModeleService', () => {
     it.each(calls)(
       '%s goes out without either header before the token read',
       async (_n, call, _m, url) => {
-        db.holdTokenRead();
+        db.holdReads(TOKEN_KEY);
         const service = create('tok');
         (call(service) as { subscribe(): void }).subscribe();
         const early = http.expectOne(url);
         expect(early.request.headers.keys()).toEqual([]);
         early.flush({ status: 200 });
 
-        db.releaseTokenRead();
+        db.releaseReads();
         await settle();
         expect(service.jwtToken).toBe('tok');
         (call(service) as { subscribe(): void }).subscribe();
@@ -238,7 +209,7 @@ describe('ModeleService', () => {
     it.each(compared)(
       'UPLOAD %j and reply %j: uploaded %s, value %j',
       async (stored, reply, uploaded, value) => {
-        if (stored !== ABSENT) db.values.set(UPLOAD_KEY, stored);
+        if (stored !== ABSENT) db.data.set(UPLOAD_KEY, stored);
         const service = create();
         service.uploaded = true;
         await check(service);
@@ -253,7 +224,7 @@ describe('ModeleService', () => {
     it.each([['abc'], [''], [-1], [true], [{ n: 1 }]])(
       'UPLOAD %j: writes 0 and sends nothing',
       async (stored) => {
-        db.values.set(UPLOAD_KEY, stored);
+        db.data.set(UPLOAD_KEY, stored);
         const service = create();
         await check(service);
         http.expectNone(() => true);

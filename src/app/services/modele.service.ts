@@ -1,39 +1,22 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
+import { asNumber, isStatus200, requireData } from '../models/checks';
 import {
   CollectionReply,
   HeaderRecord,
   HelpItem,
   ParamReply,
+  RecordId,
   SearchReply,
   ServerReply,
-  isStatus200,
-} from '../models/server';
+} from '../models/wire';
 import { AppConfig } from '../parametre/app-config';
 import { logFailure } from './log';
-import { buildHeaderRecord } from './register.service';
-import { StockageService, TOKEN_KEY, UPLOAD_KEY } from './stockage.service';
+import { readHeaderRecord } from './header-record';
+import { StockageService, UPLOAD_KEY } from './stockage.service';
 
 export const NO_DATA_MESSAGE = 'pas de donnes dans la base';
-
-/** A search reply must carry a `data` list; anything else fails the stream. */
-export function requireData(reply: unknown): SearchReply {
-  if (reply === null || typeof reply !== 'object' || !Array.isArray((reply as SearchReply).data)) {
-    throw new Error('search reply without a data list');
-  }
-  return reply as SearchReply;
-}
-
-/** A number, or a text holding one; anything else gives null. */
-function asNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isNaN(value) ? null : value;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value);
-    return Number.isNaN(parsed) ? null : parsed;
-  }
-  return null;
-}
 
 /** Catalogue side of the card server: searches, the user's collection, help items, update check. */
 @Injectable({ providedIn: 'root' })
@@ -61,9 +44,9 @@ export class ModeleService {
   }
 
   recupererToken(): Promise<void> {
-    return this.db.get<string>(TOKEN_KEY).then((token) => {
-      this.jwtToken = token ?? null;
-      this.headers = buildHeaderRecord(this.jwtToken);
+    return readHeaderRecord(this.db).then(({ jwtToken, headers }) => {
+      this.jwtToken = jwtToken;
+      this.headers = headers;
     });
   }
 
@@ -85,11 +68,11 @@ export class ModeleService {
     return this.searchAt('Search/searchE', text).pipe(map((reply) => this.noteEmpty(reply)));
   }
 
-  searchCarte(idUser: unknown): Observable<CollectionReply> {
+  searchCarte(idUser: RecordId): Observable<CollectionReply> {
     return this.http.get<CollectionReply>(`${this.CARTE_URL}${encode(idUser)}`, this.withHeaders());
   }
 
-  delete(id: unknown): Observable<ServerReply> {
+  delete(id: RecordId): Observable<ServerReply> {
     return this.http.delete<ServerReply>(`${this.DELETE_ELEMENT}${encode(id)}`, this.withHeaders());
   }
 
@@ -158,6 +141,6 @@ export class ModeleService {
   }
 }
 
-function encode(value: unknown): string {
+function encode(value: RecordId): string {
   return encodeURIComponent(String(value));
 }

@@ -5,7 +5,7 @@ import { Router } from '@angular/router';
 import { JWT_OPTIONS, JwtHelperService } from '@auth0/angular-jwt';
 import { Platform } from '@ionic/angular';
 import { AppConfig } from '../parametre/app-config';
-import { FakePlatform, FakeStockage } from '../testing/fakes';
+import { FakePlatform, FakeStockage } from '../../testing';
 import { ModeleService } from './modele.service';
 import { RegisterService } from './register.service';
 import { StockageService } from './stockage.service';

@@ -11,10 +11,11 @@ import {
   LoginReply,
   RegistrationRecord,
   ServerReply,
-  isStatus200,
-} from '../models/server';
+} from '../models/wire';
+import { isStatus200 } from '../models/checks';
 import { Objet } from '../models/objet';
 import { AppConfig } from '../parametre/app-config';
+import { readHeaderRecord } from './header-record';
 import { logFailure } from './log';
 import { DATA_KEY, StockageService, TOKEN_KEY } from './stockage.service';
 import { clearLocalStorage, writeLocalToken } from './token';
@@ -30,10 +31,6 @@ export function isLoginAccepted(reply: unknown): reply is LoginReply & { token: 
     typeof (reply as LoginReply).token === 'string' &&
     (reply as LoginReply).token !== ''
   );
-}
-
-export function buildHeaderRecord(token: unknown): HeaderRecord {
-  return { 'Content-type': 'application/json', Authorization: `Bearer ${String(token)}` };
 }
 
 const ignore = (what: string) => (error: unknown) => logFailure(what, error);
@@ -67,9 +64,9 @@ export class RegisterService {
   }
 
   recupererToken(): Promise<void> {
-    return this.db.get<string>(TOKEN_KEY).then((token) => {
-      this.jwtToken = token ?? null;
-      this.headers = buildHeaderRecord(this.jwtToken);
+    return readHeaderRecord(this.db).then(({ jwtToken, headers }) => {
+      this.jwtToken = jwtToken;
+      this.headers = headers;
     });
   }
 

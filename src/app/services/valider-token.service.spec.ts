@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { JWT_OPTIONS, JwtHelperService } from '@auth0/angular-jwt';
-import { FakeStockage, inSeconds, makeToken, settle } from '../testing/fakes';
+import { FakeStockage, inSeconds, makeToken, settle } from '../../testing';
 import { StockageService } from './stockage.service';
 import { ValiderTokenService } from './valider-token.service';
 

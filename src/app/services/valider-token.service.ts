@@ -11,7 +11,10 @@ export class ValiderTokenService {
   private readonly db = inject(StockageService);
   private readonly helper = inject(JwtHelperService);
 
-  /** False at start; every value is delivered, also a repeated one. */
+  /**
+   * False at start; every value is delivered, also a repeated one. Only `checkToken` here and
+   * the account service's login and logout push to it; everyone else reads or subscribes.
+   */
   readonly authenticationState = new BehaviorSubject<boolean>(false);
 
   isAuthenticated(): boolean {

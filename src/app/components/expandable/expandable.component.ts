@@ -2,10 +2,10 @@ import {
   AfterViewInit,
   Component,
   ElementRef,
-  Input,
   Renderer2,
-  ViewChild,
   inject,
+  input,
+  viewChild,
 } from '@angular/core';
 
 /** A box of limited height around projected content, open or closed by its host. */
@@ -18,14 +18,14 @@ import {
 export class ExpandableComponent implements AfterViewInit {
   private readonly renderer = inject(Renderer2);
 
-  @ViewChild('expandWrapper', { read: ElementRef }) expandWrapper!: ElementRef<HTMLElement>;
+  readonly expandWrapper = viewChild.required<ElementRef<HTMLElement>>('expandWrapper');
 
-  @Input() expanded = false;
-  @Input() expandHeight = '150px';
+  readonly expanded = input(false);
+  readonly expandHeight = input('150px');
 
   // Set once: the open height is fixed when the view is built, so a later change of
   // `expandHeight` does not reach the wrapper.
   ngAfterViewInit(): void {
-    this.renderer.setStyle(this.expandWrapper.nativeElement, 'max-height', this.expandHeight);
+    this.renderer.setStyle(this.expandWrapper().nativeElement, 'max-height', this.expandHeight());
   }
 }

@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { MatTooltipModule } from '@angular/material/tooltip';
 import { RouterLink, RouterModule } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -9,22 +8,18 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { eye, eyeOff } from 'ionicons/icons';
+import { PasswordEyeModule } from '../../shared/password-eye/password-eye.component';
 import { ConnexionPage } from './connexion.page';
-
-addIcons({ eye, eyeOff });
 
 @NgModule({
   imports: [
     ReactiveFormsModule,
-    MatTooltipModule,
+    PasswordEyeModule,
     RouterLink,
     IonRouterLink,
     IonHeader,
@@ -38,7 +33,6 @@ addIcons({ eye, eyeOff });
     IonItem,
     IonInput,
     IonButton,
-    IonIcon,
     RouterModule.forChild([{ path: '', component: ConnexionPage }]),
   ],
   declarations: [ConnexionPage],

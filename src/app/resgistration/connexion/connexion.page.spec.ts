@@ -9,14 +9,12 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MatTooltip } from '@angular/material/tooltip';
 import { By } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
-import { BehaviorSubject } from 'rxjs';
+import { FakeMessages, FakeStockage, FakeTokenState } from '../../../testing';
 import { AppConfig } from '../../parametre/app-config';
-import { MessageAlerteService } from '../../services/message-alerte.service';
 import { RegisterService } from '../../services/register.service';
-import { StockageService } from '../../services/stockage.service';
-import { ValiderTokenService } from '../../services/valider-token.service';
 import { ConnexionPage } from './connexion.page';
 import { ConnexionPageModule } from './connexion.module';
+import { provideIonicAngular } from '@ionic/angular/provide';
 
 @Component({ template: '', standalone: true })
 class Collection {}
@@ -28,39 +26,28 @@ describe('ConnexionPage', () => {
   let fixture: ComponentFixture<ConnexionPage>;
   let page: HTMLElement;
   let http: HttpTestingController;
-  let messages: { presentToast: ReturnType<typeof vi.fn>; presentAlert: ReturnType<typeof vi.fn> };
-  let stored: Record<string, unknown>;
+  let messages: FakeMessages;
+  let db: FakeStockage;
   let warn: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
     localStorage.clear();
-    stored = {};
-    messages = {
-      presentToast: vi.fn().mockResolvedValue(undefined),
-      presentAlert: vi.fn().mockResolvedValue(undefined),
-    };
+    db = new FakeStockage();
+    messages = new FakeMessages();
     warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       imports: [ConnexionPageModule],
       providers: [
         provideRouter([{ path: 'ma-collection', component: Collection }]),
+        provideIonicAngular(),
         provideHttpClient(),
         provideHttpClientTesting(),
         // The real account service, so the screen and the service judge the same reply.
         RegisterService,
         { provide: AppConfig, useValue: { baseURL: API, URL: API } },
-        {
-          provide: StockageService,
-          useValue: {
-            set: (key: string, value: unknown) => ((stored[key] = value), Promise.resolve()),
-            get: () => Promise.resolve(null),
-          },
-        },
-        {
-          provide: ValiderTokenService,
-          useValue: { authenticationState: new BehaviorSubject(false), checkToken: vi.fn() },
-        },
-        { provide: MessageAlerteService, useValue: messages },
+        db.provider(),
+        new FakeTokenState().provider(),
+        messages.provider(),
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -224,7 +211,7 @@ describe('ConnexionPage', () => {
         );
         expect(messages.presentToast).not.toHaveBeenCalled();
       }
-      expect(stored['access_token'] === 'jwt').toBe(loggedIn);
+      expect(db.data.get('access_token') === 'jwt').toBe(loggedIn);
       expect(fixture.componentInstance.connexionForm.getRawValue()).toEqual({
         login: 'demo@vorla.test',
         password: 'pa ss&#+',
@@ -280,7 +267,7 @@ describe('ConnexionPage', () => {
       expect(request.cancelled).toBe(false);
       request.flush({ status: 200, token: 'jwt', data: { id_user: 7 } });
       await fixture.whenStable();
-      expect(stored['access_token']).toBe('jwt');
+      expect(db.data.get('access_token')).toBe('jwt');
       expect(localStorage.getItem('access_token')).toBe('jwt');
       expect(messages.presentToast).toHaveBeenCalledWith('Connexion réussie');
     });

@@ -1,10 +1,10 @@
 import { Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { LoginCredentials } from '../../models/server';
+import { LoginCredentials } from '../../models/wire';
 import { logFailure } from '../../services/log';
 import { MessageAlerteService } from '../../services/message-alerte.service';
 import { RegisterService, isLoginAccepted } from '../../services/register.service';
-import { ValidationMessage, showsMessage } from '../form-rules';
+import { ValidationMessage, showsMessage } from '../../shared/form-rules';
 
 @Component({
   selector: 'app-connexion',
@@ -27,10 +27,10 @@ export class ConnexionPage {
   };
 
   /** True while the password is masked. */
-  passwordShow = false;
+  readonly passwordShow = signal(false);
   /** Type of the password input; the empty text shows the characters. */
-  password: '' | 'password' = '';
-  tooltipsMessage = '';
+  readonly password = signal<'' | 'password'>('');
+  readonly tooltipsMessage = signal('');
   /** True while a login request is pending: a second tap would send a second request. */
   readonly sending = signal(false);
 
@@ -41,9 +41,10 @@ export class ConnexionPage {
   }
 
   togglePassword(): void {
-    this.passwordShow = !this.passwordShow;
-    this.password = this.passwordShow ? 'password' : '';
-    this.tooltipsMessage = this.passwordShow ? 'afficher' : 'cacher';
+    const masked = !this.passwordShow();
+    this.passwordShow.set(masked);
+    this.password.set(masked ? 'password' : '');
+    this.tooltipsMessage.set(masked ? 'afficher' : 'cacher');
   }
 
   login(): void {

@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { MatTooltipModule } from '@angular/material/tooltip';
 import { RouterModule } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -9,21 +8,17 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { eye, eyeOff } from 'ionicons/icons';
+import { PasswordEyeModule } from '../../shared/password-eye/password-eye.component';
 import { RegisterPage } from './register.page';
-
-addIcons({ eye, eyeOff });
 
 @NgModule({
   imports: [
     ReactiveFormsModule,
-    MatTooltipModule,
+    PasswordEyeModule,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -35,7 +30,6 @@ addIcons({ eye, eyeOff });
     IonItem,
     IonInput,
     IonButton,
-    IonIcon,
     RouterModule.forChild([{ path: '', component: RegisterPage }]),
   ],
   declarations: [RegisterPage],

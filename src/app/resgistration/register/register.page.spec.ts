@@ -5,14 +5,12 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MatTooltip } from '@angular/material/tooltip';
 import { By } from '@angular/platform-browser';
 import { Router, provideRouter } from '@angular/router';
-import { BehaviorSubject } from 'rxjs';
+import { FakeMessages, FakeStockage, FakeTokenState } from '../../../testing';
 import { AppConfig } from '../../parametre/app-config';
-import { MessageAlerteService } from '../../services/message-alerte.service';
 import { RegisterService } from '../../services/register.service';
-import { StockageService } from '../../services/stockage.service';
-import { ValiderTokenService } from '../../services/valider-token.service';
 import { RegisterPage } from './register.page';
 import { RegisterPageModule } from './register.module';
+import { provideIonicAngular } from '@ionic/angular/provide';
 
 @Component({ template: '', standalone: true })
 class Connexion {}
@@ -33,26 +31,26 @@ describe('RegisterPage', () => {
   let fixture: ComponentFixture<RegisterPage>;
   let page: HTMLElement;
   let http: HttpTestingController;
-  let alerts: ReturnType<typeof vi.fn>;
+  let messages: FakeMessages;
+  let alerts: FakeMessages['presentAlert'];
   let warn: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
-    alerts = vi.fn().mockResolvedValue(undefined);
+    messages = new FakeMessages();
+    alerts = messages.presentAlert;
     warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       imports: [RegisterPageModule],
       providers: [
         provideRouter([{ path: 'connexion', component: Connexion }]),
+        provideIonicAngular(),
         provideHttpClient(),
         provideHttpClientTesting(),
         RegisterService,
         { provide: AppConfig, useValue: { baseURL: API, URL: API } },
-        { provide: StockageService, useValue: { get: () => Promise.resolve(null) } },
-        {
-          provide: ValiderTokenService,
-          useValue: { authenticationState: new BehaviorSubject(false), checkToken: vi.fn() },
-        },
-        { provide: MessageAlerteService, useValue: { presentAlert: alerts } },
+        new FakeStockage().provider(),
+        new FakeTokenState().provider(),
+        messages.provider(),
       ],
     });
     http = TestBed.inject(HttpTestingController);

@@ -1,11 +1,11 @@
 import { Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
-import { RegistrationRecord, ServerReply } from '../../models/server';
+import { RegistrationRecord, ServerReply } from '../../models/wire';
 import { logFailure } from '../../services/log';
 import { MessageAlerteService } from '../../services/message-alerte.service';
 import { RegisterService } from '../../services/register.service';
-import { EMAIL_PATTERN, ValidationMessage, showsMessage } from '../form-rules';
+import { EMAIL_PATTERN, ValidationMessage, showsMessage } from '../../shared/form-rules';
 
 type Masked = '' | 'password';
 
@@ -41,28 +41,30 @@ export class RegisterPage {
   };
 
   /** Input types of the two password fields; the empty text shows the characters. */
-  password: Masked = 'password';
-  repassword: Masked = 'password';
+  readonly password = signal<Masked>('password');
+  readonly repassword = signal<Masked>('password');
   /** True while the field is masked. */
-  passwordShow = true;
-  repasswordShow = true;
-  tooltipsMessage = 'afficher';
-  retooltipsMessage = 'afficher';
+  readonly passwordShow = signal(true);
+  readonly repasswordShow = signal(true);
+  readonly tooltipsMessage = signal('afficher');
+  readonly retooltipsMessage = signal('afficher');
   /** True while a registration is pending: a second tap would send a second one. */
   readonly sending = signal(false);
 
   protected readonly showsMessage = showsMessage;
 
   togglePassword(): void {
-    this.passwordShow = !this.passwordShow;
-    this.password = this.passwordShow ? 'password' : '';
-    this.tooltipsMessage = this.passwordShow ? 'afficher' : 'cacher';
+    const masked = !this.passwordShow();
+    this.passwordShow.set(masked);
+    this.password.set(masked ? 'password' : '');
+    this.tooltipsMessage.set(masked ? 'afficher' : 'cacher');
   }
 
   toggleRePassword(): void {
-    this.repasswordShow = !this.repasswordShow;
-    this.repassword = this.repasswordShow ? 'password' : '';
-    this.retooltipsMessage = this.repasswordShow ? 'afficher' : 'cacher';
+    const masked = !this.repasswordShow();
+    this.repasswordShow.set(masked);
+    this.repassword.set(masked ? 'password' : '');
+    this.retooltipsMessage.set(masked ? 'afficher' : 'cacher');
   }
 
   register(): void {

@@ -1,5 +1,5 @@
 import { JwtConfig } from '@auth0/angular-jwt';
-import { StockageService, TOKEN_KEY } from './services/stockage.service';
+import { StockageService, TOKEN_KEY } from '../services/stockage.service';
 
 /**
  * Options of the token package. Its request step only ever serves the development host:

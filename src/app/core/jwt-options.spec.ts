@@ -9,12 +9,12 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { importProvidersFrom } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { JWT_OPTIONS, JwtModule } from '@auth0/angular-jwt';
-import { environment } from '../environments/environment';
+import { environment } from '../../environments/environment';
 import { jwtOtionsFactory } from './jwt-options';
-import { AppConfig, TOKEN_HOST } from './parametre/app-config';
+import { AppConfig, TOKEN_HOST } from '../parametre/app-config';
 import { progressStep } from './progress-step';
-import { StockageService } from './services/stockage.service';
-import { FakeStockage, settle } from './testing/fakes';
+import { StockageService } from '../services/stockage.service';
+import { FakeStockage, settle } from '../../testing';
 
 describe('jwtOtionsFactory', () => {
   it('reads the token from the local database each time it is asked', async () => {

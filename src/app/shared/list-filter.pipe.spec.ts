@@ -1,5 +1,5 @@
 import { ListFilterPipe } from './list-filter.pipe';
-import { Carte } from './models/carte';
+import { Carte } from '../models/carte';
 
 const records: Carte[] = [
   { person_id: '1', person_service: 'Commercial' },

@@ -1,4 +1,37 @@
-import { Carte, CollectionEntry } from './carte';
+/**
+ * The records the card server and the app exchange, as JSON. Plain declarations with no
+ * import, so the stand-in card server can import them as well.
+ */
+
+/** An identifier as the server writes it: a JSON number or a text. */
+export type RecordId = string | number;
+
+/**
+ * One card as the card server sends it: a flat record joining person, company, card,
+ * card model and address. Any key may be missing; values are texts as a rule, but the
+ * server's types are not enforced, so every read member is typed loosely.
+ */
+export interface Carte {
+  person_id?: RecordId;
+  person_code?: string;
+  person_photos?: string;
+  model_content?: unknown;
+  verify_photo?: unknown;
+  m_c_v?: string;
+  person_nom_phonetique?: unknown;
+  person_tel_perso?: unknown;
+  person_tel_profe?: unknown;
+  person_email?: unknown;
+  person_service?: string;
+  model_libelle?: string;
+  /** Every other member is carried unread. */
+  [key: string]: unknown;
+}
+
+/** A card of the user's collection, with the entry's own identifier for removal. */
+export interface CollectionEntry extends Carte {
+  id?: RecordId;
+}
 
 /** Every card server reply is a JSON object with a `status` (200 means success). */
 export interface ServerReply {
@@ -23,20 +56,8 @@ export interface CollectionReply extends ServerReply {
 
 /** The logged-in user's record; the app reads only `id_user`. */
 export interface UserRecord {
-  id_user?: string | number;
+  id_user?: RecordId;
   [key: string]: unknown;
-}
-
-/**
- * The `id_user` of a stored user record, or null when the stored value is no user record: not
- * an object, or without an `id_user` that is a number or a text. Requests that name the user
- * are only built from a real identifier.
- */
-export function storedUserId(value: unknown): string | number | null {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
-  const id = (value as UserRecord).id_user;
-  if (typeof id === 'number') return Number.isFinite(id) ? id : null;
-  return typeof id === 'string' && id.trim() !== '' ? id : null;
 }
 
 export interface LoginReply extends ServerReply {
@@ -48,11 +69,10 @@ export interface ParamReply extends ServerReply {
   data?: { status_param?: unknown }[];
 }
 
+/** One element of the help list, a bare JSON list with no `status` around it. */
 export interface HelpItem {
   question?: string;
   reponse?: string;
-  /** Set by the help screen while the answer is open; never sent. */
-  expanded?: boolean;
 }
 
 export interface LoginCredentials {
@@ -87,11 +107,4 @@ export type CardOrderReply = unknown;
 export interface HeaderRecord {
   'Content-type': string;
   Authorization: string;
-}
-
-/** `status` compared after conversion: the number 200 or the text "200". */
-export function isStatus200(reply: unknown): boolean {
-  if (reply === null || typeof reply !== 'object') return false;
-  const status = (reply as ServerReply).status;
-  return (typeof status === 'number' || typeof status === 'string') && Number(status) === 200;
 }

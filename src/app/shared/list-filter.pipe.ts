@@ -1,6 +1,6 @@
 import { NgModule, Pipe, PipeTransform } from '@angular/core';
-import { Carte } from './models/carte';
-import { asText } from './models/text';
+import { Carte } from '../models/carte';
+import { asText } from '../models/text';
 
 export interface ServiceFilter {
   person_service: string;
