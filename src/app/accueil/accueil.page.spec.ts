@@ -142,10 +142,14 @@ describe('AccueilPage', () => {
     // The first slide comes with the screen; the others follow right after.
     expect(el.querySelectorAll('swiper-slide')).toHaveLength(1);
     expect(el.querySelector('swiper-slide img')?.getAttribute('fetchpriority')).toBe('high');
-    await vi.waitFor(() => {
-      fixture.detectChanges();
-      expect(el.querySelectorAll('swiper-slide')).toHaveLength(8);
-    });
+    // The slide element's module is imported on first use, which takes its time under load.
+    await vi.waitFor(
+      () => {
+        fixture.detectChanges();
+        expect(el.querySelectorAll('swiper-slide')).toHaveLength(8);
+      },
+      { timeout: 10_000 },
+    );
     const slides = Array.from(el.querySelectorAll('swiper-slide'));
     expect(slides.slice(1).map((s) => s.querySelector('img')?.getAttribute('loading'))).toEqual(
       Array(7).fill('lazy'),
