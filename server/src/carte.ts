@@ -1,3 +1,5 @@
+import type { Carte as WireCarte } from '../../src/app/models/wire.ts';
+
 // Every key of the flat card record, in the order the app receives them.
 export const PERSON_KEYS = [
   'person_id',
@@ -89,8 +91,11 @@ export const CARTE_KEYS = [
 export type CarteKey = (typeof CARTE_KEYS)[number];
 export type CompanyOrAddressKey = (typeof COMPANY_KEYS)[number] | (typeof ADDRESS_KEYS)[number];
 
-/** A card as sent: every value a text; a private individual's card lacks the company and address keys. */
-export type Carte = Partial<Record<CarteKey, string>>;
+/**
+ * A card as this server sends it: the app's card record, with every value a text; a
+ * private individual's card lacks the company and address keys.
+ */
+export type Carte = Partial<Pick<WireCarte, CarteKey>> & Partial<Record<CarteKey, string>>;
 
 /** `id_entrep` of a private individual's card. */
 export const NO_COMPANY = '-1';

@@ -5,6 +5,10 @@ import { hashPassword, type PasswordHash } from './auth.ts';
 import { FileSync } from './file-sync.ts';
 import { CARTE_KEYS, NO_COMPANY, SEARCHED_KEYS, type Carte } from './carte.ts';
 import { HELP_ITEMS, SEEDED_USERS, seedCards } from './seed.ts';
+import type {
+  CollectionEntry as WireCollectionEntry,
+  HelpItem as WireHelpItem,
+} from '../../src/app/models/wire.ts';
 
 export const MEMORY = ':memory:';
 
@@ -36,12 +40,10 @@ export interface CardOrder {
   status: number;
 }
 
-export interface HelpItem {
-  question: string;
-  reponse: string;
-}
+/** Every help item this server holds has both texts. */
+export type HelpItem = Required<WireHelpItem>;
 
-export type CollectionEntry = Carte & { id: string };
+export type CollectionEntry = Carte & Required<Pick<WireCollectionEntry, 'id'>> & { id: string };
 
 export interface StoreCounts {
   cards: number;
