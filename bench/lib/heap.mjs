@@ -1,10 +1,13 @@
 // Memory on a walk through the side menu: a screen opened and left again and again.
 import { CARD_TAG } from './lists.mjs';
+/** @import { Browser, CDPSession, Page } from '@playwright/test' */
+/** @import { HeapSnapshot, MemoryReading, SnapshotSizes, Walk, WalkFigures } from './types' */
 
 /**
  * Self sizes by node type of a V8 heap snapshot (`code` is the engine's compiled code:
  * instruction streams, bytecode, deoptimisation data, feedback).
- * @returns {{ total: number, code: number, held: number, byType: Record<string, number> }}
+ * @param {HeapSnapshot} snapshot
+ * @returns {SnapshotSizes}
  */
 export function snapshotSizes(snapshot) {
   const fields = snapshot.snapshot.meta.node_fields;
@@ -13,9 +16,10 @@ export function snapshotSizes(snapshot) {
   const typeAt = fields.indexOf('type');
   const sizeAt = fields.indexOf('self_size');
   const nodes = snapshot.nodes;
+  /** @type {Record<string, number>} */
   const byType = {};
   for (let i = 0; i < nodes.length; i += width) {
-    const type = types[nodes[i + typeAt]];
+    const type = types[nodes[i + typeAt]] ?? '?';
     byType[type] = (byType[type] ?? 0) + nodes[i + sizeAt];
   }
   const total = Object.values(byType).reduce((a, b) => a + b, 0);
@@ -23,9 +27,14 @@ export function snapshotSizes(snapshot) {
   return { total, code, held: total - code, byType };
 }
 
+/** @param {CDPSession} cdp */
 async function takeSnapshot(cdp) {
+  /** @type {string[]} */
   const chunks = [];
-  const collect = ({ chunk }) => chunks.push(chunk);
+  /** @param {{ chunk: string }} event */
+  const collect = ({ chunk }) => {
+    chunks.push(chunk);
+  };
   cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
   try {
     await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
@@ -35,6 +44,10 @@ async function takeSnapshot(cdp) {
   return snapshotSizes(JSON.parse(chunks.join('')));
 }
 
+/**
+ * @param {CDPSession} cdp
+ * @returns {Promise<MemoryReading>}
+ */
 async function memory(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -48,7 +61,9 @@ async function memory(cdp) {
  * memory after each visit and takes heap snapshots after the visits listed in `snapshots`.
  * @param {{ appUrl: string, startPath: string, open: string, leave: string, screen: string,
  *   cards?: number, visits: number, snapshots: number[],
- *   setup?: (page: import('@playwright/test').Page) => Promise<void> }} options
+ *   setup?: (page: Page) => Promise<void> }} options
+ * @param {Browser} browser
+ * @returns {Promise<Walk>}
  */
 export async function visitMemory(browser, options) {
   const { appUrl, startPath, open, leave, screen, cards = 0, visits, snapshots, setup } = options;
@@ -62,10 +77,13 @@ export async function visitMemory(browser, options) {
     await setup?.(page);
     await page.goto(`${appUrl}${startPath}`);
     const cdp = await context.newCDPSession(page);
+    /** @param {string} text */
     const menuEntry = (text) => page.locator('ion-menu ion-item').filter({ hasText: text }).first();
     const shown = page.locator(screen).first();
     let cardsDrawn = cards > 0;
+    /** @type {MemoryReading[]} */
     const series = [];
+    /** @type {Walk['snapshots']} */
     const taken = {};
     for (let visit = 1; visit <= visits; visit++) {
       await menuEntry(open).click();
@@ -101,8 +119,13 @@ export async function visitMemory(browser, options) {
  * The walk's three figures: what the app holds (snapshot, compiled code left out) after visit
  * `early` against visit 1, the used heap after `late` against `early`, and DOM nodes and
  * listeners after `early` against visit 1.
+ * @param {Walk} walk
+ * @param {number} early
+ * @param {number} late
+ * @returns {WalkFigures}
  */
 export function walkFigures(walk, early, late) {
+  /** @param {number} visit */
   const at = (visit) => walk.series[visit - 1];
   const s1 = walk.snapshots[1];
   const sN = walk.snapshots[early];
