@@ -5,7 +5,9 @@ import { CARD_TAG } from './lists.mjs';
 
 /**
  * Self sizes by node type of a V8 heap snapshot (`code` is the engine's compiled code:
- * instruction streams, bytecode, deoptimisation data, feedback).
+ * instruction streams, bytecode, deoptimisation data, feedback; `native` the browser's own
+ * objects: DOM, style and layout data, the performance timeline, session history).
+ * `script` is what is left for the page's script objects.
  * @param {HeapSnapshot} snapshot
  * @returns {SnapshotSizes}
  */
@@ -24,7 +26,8 @@ export function snapshotSizes(snapshot) {
   }
   const total = Object.values(byType).reduce((a, b) => a + b, 0);
   const code = byType.code ?? 0;
-  return { total, code, held: total - code, byType };
+  const held = total - code;
+  return { total, code, held, script: held - (byType.native ?? 0), byType };
 }
 
 /** @param {CDPSession} cdp */
@@ -75,8 +78,17 @@ export async function visitMemory(browser, options) {
   try {
     const page = await context.newPage();
     await setup?.(page);
+    /** @type {string[]} */
+    const fetched = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') fetched.push(request.url());
+    });
     await page.goto(`${appUrl}${startPath}`);
+    // The walk starts once the page has settled: the modules it loads in the background after
+    // the first screen are then in the first snapshot, as they are for the bare app.
+    await page.waitForLoadState('networkidle');
     const cdp = await context.newCDPSession(page);
+    let scriptsAtFirst = 0;
     /** @param {string} text */
     const menuEntry = (text) => page.locator('ion-menu ion-item').filter({ hasText: text }).first();
     const shown = page.locator(screen).first();
@@ -103,13 +115,15 @@ export async function visitMemory(browser, options) {
       await shown.waitFor({ state: 'detached', timeout: 20_000 });
       series.push(await memory(cdp));
       if (snapshots.includes(visit)) taken[visit] = await takeSnapshot(cdp);
+      if (visit === 1) scriptsAtFirst = fetched.length;
     }
-    return {
-      visits,
-      series,
-      snapshots: taken,
-      note: cards > 0 && !cardsDrawn ? `the screen did not show ${cards} cards` : null,
-    };
+    const late = fetched.length - scriptsAtFirst;
+    const notes = [
+      ...(cards > 0 && !cardsDrawn ? [`the screen did not show ${cards} cards`] : []),
+      // Code fetched after the first snapshot would count as held by the later ones.
+      ...(late > 0 ? [`${late} scripts fetched after the first visit`] : []),
+    ];
+    return { visits, series, snapshots: taken, note: notes.join('; ') || null };
   } finally {
     await context.close();
   }
@@ -133,6 +147,7 @@ export function walkFigures(walk, early, late) {
     early,
     late,
     held: s1 && sN ? { first: s1.held, later: sN.held, ratio: sN.held / s1.held } : null,
+    script: s1 && sN ? { first: s1.script, later: sN.script, ratio: sN.script / s1.script } : null,
     code: s1 && sN ? { first: s1.code, later: sN.code } : null,
     plateau:
       at(early) && at(late)

@@ -47,6 +47,12 @@ function heapRows(walk, goal) {
       walk.held ? `${pair(walk.held.first, walk.held.later, MB)}${ratio(walk.held.ratio)}` : 'n/a',
     ],
     [
+      `  of which script objects (no browser-native): 1st → ${walk.early}th visit`,
+      walk.script
+        ? `${pair(walk.script.first, walk.script.later, MB)}${ratio(walk.script.ratio)}`
+        : 'n/a',
+    ],
+    [
       `compiled code (snapshot): 1st → ${walk.early}th visit`,
       walk.code ? pair(walk.code.first, walk.code.later, MB) : 'n/a',
     ],
@@ -60,7 +66,10 @@ function heapRows(walk, goal) {
       `DOM nodes / listeners: 1st → ${walk.early}th visit`,
       walk.dom ? `${walk.dom.nodes.join(' → ')} / ${walk.dom.listeners.join(' → ')}` : 'n/a',
     ],
-  ].map((row, i) => [...row, goal(['heap-held', null, 'heap-plateau', 'dom-flat'][i])]);
+  ].map((row, i) => [
+    ...row,
+    goal(['heap-held', null, null, 'heap-plateau', 'dom-flat'][i] ?? null),
+  ]);
 }
 
 /** @param {Report} result */

@@ -150,6 +150,8 @@ export interface SnapshotSizes {
   total: number;
   code: number;
   held: number;
+  /** `held` without the browser's own (`native`) objects. */
+  script: number;
   byType: Record<string, number>;
 }
 
@@ -168,7 +170,7 @@ export interface MemoryReading {
 export interface Walk {
   visits?: number;
   series: MemoryReading[];
-  snapshots: Record<number, Pick<SnapshotSizes, 'held' | 'code'>>;
+  snapshots: Record<number, Pick<SnapshotSizes, 'held' | 'code' | 'script'>>;
   note: string | null;
 }
 
@@ -176,6 +178,7 @@ export interface WalkFigures {
   early: number;
   late: number;
   held: { first: number; later: number; ratio: number } | null;
+  script: { first: number; later: number; ratio: number } | null;
   code: { first: number; later: number } | null;
   plateau: { early: number; late: number; ratio: number } | null;
   dom: { nodes: [number, number]; listeners: [number, number] } | null;
@@ -210,7 +213,7 @@ export interface GoalInput {
     results: Record<keyof ScreenLists, GoalList>;
     collection: Record<keyof ScreenLists, GoalList>;
   };
-  heap: { app: Omit<WalkFigures, 'code'> };
+  heap: { app: Omit<WalkFigures, 'code' | 'script'> };
 }
 
 export type GoalList = Pick<ListSummary, 'first' | 'all' | 'longestTask' | 'scrollShare' | 'notes'>;

@@ -233,18 +233,22 @@ describe('heap walk', () => {
     snapshot: {
       meta: {
         node_fields: ['type', 'name', 'id', 'self_size', 'edge_count'],
-        node_types: [['hidden', 'object', 'code', 'string']],
+        node_types: [['hidden', 'object', 'code', 'string', 'native']],
       },
     },
-    nodes: [1, 0, 1, 100, 0, 2, 0, 3, 4000, 0, 3, 0, 5, 50, 0, 2, 0, 7, 1000, 0, 0, 0, 9, 7, 0],
+    nodes: [
+      1, 0, 1, 100, 0, 2, 0, 3, 4000, 0, 3, 0, 5, 50, 0, 2, 0, 7, 1000, 0, 0, 0, 9, 7, 0, 4, 0, 11,
+      300, 0,
+    ],
   };
 
-  it('leaves the compiled code out of what the app holds', () => {
+  it('leaves the compiled code out of what the app holds, and tells the browser-native part', () => {
     assert.deepEqual(snapshotSizes(snapshot), {
-      total: 5157,
+      total: 5457,
       code: 5000,
-      held: 157,
-      byType: { object: 100, code: 5000, string: 50, hidden: 7 },
+      held: 457,
+      script: 157,
+      byType: { object: 100, code: 5000, string: 50, hidden: 7, native: 300 },
     });
   });
 
@@ -257,13 +261,17 @@ describe('heap walk', () => {
     const figures = walkFigures(
       {
         series,
-        snapshots: { 1: { held: 200, code: 40 }, 2: { held: 210, code: 90 } },
+        snapshots: {
+          1: { held: 200, code: 40, script: 100 },
+          2: { held: 210, code: 90, script: 101 },
+        },
         note: null,
       },
       2,
       4,
     );
     assert.equal(figures.held?.ratio, 1.05);
+    assert.equal(figures.script?.ratio, 1.01);
     assert.deepEqual(figures.plateau, { early: 1010, late: 1030, ratio: 1030 / 1010 });
     assert.deepEqual(figures.dom, { nodes: [500, 501], listeners: [100, 100] });
   });
