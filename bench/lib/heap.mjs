@@ -48,6 +48,40 @@ async function takeSnapshot(cdp) {
 }
 
 /**
+ * Waits until the page's DOM has not changed for `quietMs` (at most `maxMs`): a screen that
+ * draws its parts one per free moment is read once it has drawn them all, in every visit.
+ * @param {Page} page
+ */
+export async function domSettled(page, quietMs = 300, maxMs = 5000) {
+  await page.evaluate(
+    ({ quietMs, maxMs }) =>
+      new Promise((resolve) => {
+        /** @type {ReturnType<typeof setTimeout> | undefined} */
+        let quiet;
+        const done = () => {
+          observer.disconnect();
+          clearTimeout(quiet);
+          clearTimeout(cap);
+          resolve(undefined);
+        };
+        const observer = new MutationObserver(() => {
+          clearTimeout(quiet);
+          quiet = setTimeout(done, quietMs);
+        });
+        observer.observe(document, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          characterData: true,
+        });
+        quiet = setTimeout(done, quietMs);
+        const cap = setTimeout(done, maxMs);
+      }),
+    { quietMs, maxMs },
+  );
+}
+
+/**
  * @param {CDPSession} cdp
  * @returns {Promise<MemoryReading>}
  */
@@ -113,15 +147,16 @@ export async function visitMemory(browser, options) {
       }
       await menuEntry(leave).click();
       await shown.waitFor({ state: 'detached', timeout: 20_000 });
+      await domSettled(page);
       series.push(await memory(cdp));
       if (snapshots.includes(visit)) taken[visit] = await takeSnapshot(cdp);
       if (visit === 1) scriptsAtFirst = fetched.length;
     }
-    const late = fetched.length - scriptsAtFirst;
+    const late = fetched.slice(scriptsAtFirst).map((url) => new URL(url).pathname.slice(1));
     const notes = [
       ...(cards > 0 && !cardsDrawn ? [`the screen did not show ${cards} cards`] : []),
       // Code fetched after the first snapshot would count as held by the later ones.
-      ...(late > 0 ? [`${late} scripts fetched after the first visit`] : []),
+      ...(late.length ? [`fetched after the first visit: ${late.join(', ')}`] : []),
     ];
     return { visits, series, snapshots: taken, note: notes.join('; ') || null };
   } finally {
