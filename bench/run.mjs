@@ -17,6 +17,7 @@ import { cpus, tmpdir, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import { cardServerSettings, withHostSettings } from '../scripts/host-settings.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
 import { startCardServer } from './lib/card-server.mjs';
 import { evaluateGoals, unexpectedAccessibility } from './lib/goals.mjs';
@@ -31,11 +32,15 @@ import {
   storeLogin,
 } from './lib/lists.mjs';
 import { buildSizes, initialOrigins } from './lib/sizes.mjs';
+import { benchPorts } from './lib/ports.mjs';
 import { renderReport } from './lib/table.mjs';
+/** @import { CardRecord, LighthouseMedians, LighthouseRun, LoginReply } from './lib/types' */
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const PORTS = { card: 8806, app: 4406, baseline: 4416 };
+const PORTS = benchPorts();
 const HOST = '127.0.0.1';
+// The builds' own card server address; each run points the app's page at its own server.
+const BUILD_CARD_PORT = 8806;
 const DEMO_LOGIN = 'demo@vorla.test';
 
 const { values: options } = parseArgs({
@@ -66,8 +71,14 @@ const PLAN = options.quick
       late: 40,
     };
 
+/** @param {string} line */
 const log = (line) => process.stderr.write(`[bench] ${line}\n`);
 
+/**
+ * @param {string} command
+ * @param {string[]} args
+ * @returns {Promise<void>}
+ */
 function run(command, args, env = process.env) {
   return new Promise((resolve, reject) => {
     // Build output goes to stderr: stdout carries the table only.
@@ -103,12 +114,20 @@ function chromeSetup() {
   };
 }
 
+/**
+ * @param {string} url
+ * @returns {Promise<unknown>}
+ */
 async function getJson(url) {
   const reply = await fetch(url);
   if (!reply.ok) throw new Error(`${new URL(url).pathname} answered ${reply.status}`);
   return reply.json();
 }
 
+/**
+ * @param {string} url
+ * @param {string} dir
+ */
 async function warmUp(url, dir) {
   for (const file of readdirSync(dir).filter((f) => /\.(m?js|css|html)$/.test(f))) {
     for (const encoding of ['br', 'gzip']) {
@@ -118,8 +137,14 @@ async function warmUp(url, dir) {
   }
 }
 
+/**
+ * @param {LighthouseRun[]} runs
+ * @returns {LighthouseMedians}
+ */
 function aggregateLighthouse(runs) {
+  /** @param {'performance' | 'accessibility' | 'bestPractices' | 'fcp' | 'lcp' | 'tbt' | 'cls'} key */
   const pick = (key) => median(runs.map((r) => r[key]));
+  /** @param {'accessibility' | 'bestPractices'} key */
   const union = (key) => [...new Set(runs.flatMap((r) => r.failing[key]))].sort();
   const contrast = new Map();
   for (const pair of runs.flatMap((r) => r.contrast))
@@ -135,11 +160,15 @@ function aggregateLighthouse(runs) {
     failing: { accessibility: union('accessibility'), bestPractices: union('bestPractices') },
     contrast: [...contrast.values()],
     consoleErrors: [...new Set(runs.flatMap((r) => r.consoleErrors))],
-    runtimeErrors: runs.map((r) => r.runtimeError).filter(Boolean),
+    runtimeErrors: runs.flatMap((r) => (r.runtimeError ? [r.runtimeError] : [])),
     runs: runs.length,
   };
 }
 
+/**
+ * @param {{ chromePath: string, args: string[], appUrl: string, baselineUrl: string,
+ *   cards: CardRecord[], login: LoginReply }} options
+ */
 async function measureHeap({ chromePath, args, appUrl, baselineUrl, cards, login }) {
   const browser = await chromium.launch({ executablePath: chromePath, args });
   const snapshots = [1, PLAN.early];
@@ -187,19 +216,12 @@ async function main() {
   const work = mkdtempSync(join(tmpdir(), 'bench-'));
   const closers = [];
   try {
-    const appOrigin = `http://${HOST}:${PORTS.app}`;
-    const baseOrigin = `http://${HOST}:${PORTS.baseline}`;
     log(`work folder ${work}; ${options.quick ? 'quick' : 'full'} mode`);
-    const card = await startCardServer({
-      port: PORTS.card,
-      host: HOST,
-      origins: [appOrigin, baseOrigin],
-    });
-    closers.push(() => card.close());
-    log(`stand-in card server at ${card.url}`);
 
-    // The build's server settings come from the port alone, so every address targets the stand-in.
-    const buildEnv = { ...process.env, CARD_SERVER_PORT: String(PORTS.card) };
+    // The build's server settings come from the port alone, so every address targets the stand-in
+    // (the same port in every build, so that no build's bytes depend on this run's ports).
+    /** @type {NodeJS.ProcessEnv} */
+    const buildEnv = { ...process.env, CARD_SERVER_PORT: String(BUILD_CARD_PORT) };
     for (const name of [
       'VORLA_SERVER_ORIGIN',
       'VORLA_API_URL',
@@ -222,6 +244,10 @@ async function main() {
       );
     }
 
+    /**
+     * @param {string} dir
+     * @returns {import('../scripts/metafile').Metafile}
+     */
     const stats = (dir) => JSON.parse(readFileSync(join(dir, 'stats.json'), 'utf8'));
     const appStats = stats(out.app);
     const sizes = {
@@ -248,17 +274,36 @@ async function main() {
     });
     closers.push(() => baseServer.close());
 
+    const card = await startCardServer({
+      port: PORTS.card,
+      host: HOST,
+      origins: [appServer.url, baseServer.url],
+    });
+    closers.push(() => card.close());
+    log(
+      `stand-in card server at ${card.url}, app at ${appServer.url}, bare app at ${baseServer.url}`,
+    );
+    // The page names the card server in its host settings: this run's, before the first request.
+    const appIndex = join(out.app, 'browser/index.html');
+    writeFileSync(
+      appIndex,
+      withHostSettings(readFileSync(appIndex, 'utf8'), cardServerSettings(card.url)),
+    );
+
     // The static server compresses each file on its first request; that cost stays out of the runs.
     await warmUp(appServer.url, join(out.app, 'browser'));
     await warmUp(baseServer.url, join(out.baseline, 'browser'));
 
+    /** @type {{ app: LighthouseRun[], baseline: LighthouseRun[] }} */
     const lhRuns = { app: [], baseline: [] };
+    /** @type {['app' | 'baseline', { url: string }][]} */
+    const lhOrder = [
+      ['app', appServer],
+      ['baseline', baseServer],
+    ];
     for (let i = 0; i < PLAN.lighthouse; i++) {
       // Alternating the two spreads the machine's own noise over both.
-      for (const [name, server] of [
-        ['app', appServer],
-        ['baseline', baseServer],
-      ]) {
+      for (const [name, server] of lhOrder) {
         log(`lighthouse: ${name}, run ${i + 1}/${PLAN.lighthouse}`);
         lhRuns[name].push(
           await lighthouseRun(`${server.url}/`, {
@@ -273,9 +318,13 @@ async function main() {
       baseline: aggregateLighthouse(lhRuns.baseline),
     };
 
-    const catalogue = await getJson(`${card.apiUrl}Search/search?search=`);
-    const login = await getJson(
-      `${card.apiUrl}Users/user?login=${encodeURIComponent(DEMO_LOGIN)}&password=${encodeURIComponent(card.demoPassword)}`,
+    const catalogue = /** @type {{ data?: CardRecord[] }} */ (
+      await getJson(`${card.apiUrl}Search/search?search=`)
+    );
+    const login = /** @type {LoginReply} */ (
+      await getJson(
+        `${card.apiUrl}Users/user?login=${encodeURIComponent(DEMO_LOGIN)}&password=${encodeURIComponent(card.demoPassword)}`,
+      )
     );
     if (login.status !== 200 || !login.token)
       throw new Error('the stand-in card server refused the demo login');

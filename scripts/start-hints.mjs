@@ -16,9 +16,15 @@ import { dirname, join, resolve } from 'node:path';
 /** What the outlet and the menu import as they connect. */
 export const GESTURE_FACTORIES = ['createGesture', 'createSwipeBackGesture'];
 
-/** The output built from the app's `main.ts`, by its output path. */
+/** @typedef {import('./metafile').Metafile} Metafile */
+
+/**
+ * The output built from the app's `main.ts`, by its output path.
+ * @param {Metafile} metafile
+ * @returns {string}
+ */
 export function mainOutput(metafile) {
-  const mains = Object.entries(metafile?.outputs ?? {}).filter(
+  const mains = Object.entries(metafile.outputs ?? {}).filter(
     ([file, output]) => file.endsWith('.js') && /(^|\/)main\.ts$/.test(output.entryPoint ?? ''),
   );
   if (mains.length !== 1)
@@ -26,12 +32,16 @@ export function mainOutput(metafile) {
   return mains[0][0];
 }
 
-/** The main bundle and every chunk it imports statically: the code that runs at start. */
+/**
+ * The main bundle and every chunk it imports statically: the code that runs at start.
+ * @param {Metafile} metafile
+ * @param {string} main
+ * @returns {Set<string>}
+ */
 export function startupOutputs(metafile, main) {
   const found = new Set();
   const pending = [main];
-  while (pending.length) {
-    const file = pending.pop();
+  for (let file = pending.pop(); file !== undefined; file = pending.pop()) {
     if (found.has(file)) continue;
     found.add(file);
     for (const dep of metafile.outputs[file]?.imports ?? [])
@@ -43,6 +53,8 @@ export function startupOutputs(metafile, main) {
 /**
  * The chunks to fetch with the start-up code: for each gesture factory, the one chunk that the
  * start-up code imports dynamically and that exports it.
+ * @param {Metafile} metafile
+ * @param {string[]} [factories]
  * @returns {{ main: string, hints: string[] }}
  */
 export function startHints(metafile, factories = GESTURE_FACTORIES) {
@@ -66,7 +78,11 @@ export function startHints(metafile, factories = GESTURE_FACTORIES) {
   return { main, hints: [...new Set(hints)].sort() };
 }
 
-/** Adds the links to index.html; a page that already has them is left as it is. */
+/**
+ * Adds the links to index.html; a page that already has them is left as it is.
+ * @param {string} html
+ * @param {string[]} names
+ */
 export function withHints(html, names) {
   if (!html.includes('</head>')) throw new Error('index.html has no </head>');
   const links = names
@@ -78,7 +94,10 @@ export function withHints(html, names) {
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
-/** The bundle with the compile hint as its first line; a bundle that has it is left as it is. */
+/**
+ * The bundle with the compile hint as its first line; a bundle that has it is left as it is.
+ * @param {string} code
+ */
 export function withCompileHint(code) {
   return code.startsWith(COMPILE_HINT) ? code : `${COMPILE_HINT}\n${code}`;
 }
@@ -93,6 +112,7 @@ export function addStartHints(dir, statsFile) {
   if (!existsSync(index)) throw new Error(`no index.html in ${dir}`);
   if (!existsSync(statsFile))
     throw new Error(`no ${statsFile}: the build must write its metafile (statsJson)`);
+  /** @type {Metafile} */
   const metafile = JSON.parse(readFileSync(statsFile, 'utf8'));
   const { main, hints } = startHints(metafile);
   for (const file of [main, ...hints])

@@ -4,7 +4,12 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 
-/** The stand-in card server, in this process, with an in-memory store and no request log. */
+/**
+ * The stand-in card server, in this process, with an in-memory store and no request log.
+ * @param {{ port: number, host: string, origins: string[] }} options
+ * @returns {Promise<{ url: string, apiUrl: string, photoUrl: string, port: number,
+ *   close: () => Promise<void>, demoPassword: string }>}
+ */
 export async function startCardServer({ port, host, origins }) {
   const tsx = join(ROOT, 'server/node_modules/tsx/dist/esm/api/index.mjs');
   if (!existsSync(tsx))

@@ -1,4 +1,5 @@
 // The goals the app must meet, each checked against the figure the bench measured.
+/** @import { ContrastPair, Goal, GoalInput, LighthouseFigures } from './types' */
 
 // Every goal is a ratio against a figure of the same run: the bare app, the naive list of
 // cards (the peer) or the browser's own cost for the app's markup (the limit).
@@ -22,9 +23,14 @@ export const ACCESSIBILITY_EXEMPT = ['meta-viewport'];
  * listed in the README. Any other pair must pass. None at present: the fixed pairs Lighthouse
  * sees pass (the menu header's dimgrey on #68D0F4 is large text, 3.1:1).
  */
+/** @type {Pick<ContrastPair, 'fg' | 'bg'>[]} */
 export const FORCED_CONTRAST = [];
 
-/** Accessibility audits that fail without an accepted reason. */
+/**
+ * Accessibility audits that fail without an accepted reason.
+ * @param {{ failing: Pick<LighthouseFigures['failing'], 'accessibility'>, contrast: ContrastPair[] }} lighthouse
+ * @param {Pick<ContrastPair, 'fg' | 'bg'>[]} [forced]
+ */
 export function unexpectedAccessibility(lighthouse, forced = FORCED_CONTRAST) {
   const failing = lighthouse.failing.accessibility.filter(
     (id) => !ACCESSIBILITY_EXEMPT.includes(id),
@@ -38,26 +44,54 @@ export function unexpectedAccessibility(lighthouse, forced = FORCED_CONTRAST) {
   return { audits: failing.filter((id) => id !== 'color-contrast' || contrastFails), contrast };
 }
 
+/** @param {number} bytes */
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+/** @param {number} bytes */
 const MB = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
+/** @param {number | null} value */
 const ms = (value) => (value == null ? 'n/a' : `${Math.round(value)} ms`);
+/** @param {number | null} share */
 const pct = (share) => (share == null ? 'n/a' : `${(share * 100).toFixed(1)} %`);
-const known = (...values) => values.every((v) => typeof v === 'number' && Number.isFinite(v));
-// Rounding must not turn a figure right at its goal into a miss (1.15 × 100 is 114.999…).
-const atMost = (a, factor, b) => known(a, b) && a <= factor * b * (1 + 1e-12);
-const times = (a, b) => (known(a, b) && b > 0 ? ` = ${(a / b).toFixed(2)}×` : '');
+/**
+ * @param {unknown} value
+ * @returns {value is number}
+ */
+const known = (value) => typeof value === 'number' && Number.isFinite(value);
+/**
+ * Rounding must not turn a figure right at its goal into a miss (1.15 × 100 is 114.999…).
+ * @param {number | null} a
+ * @param {number} factor
+ * @param {number | null} b
+ */
+const atMost = (a, factor, b) => known(a) && known(b) && a <= factor * b * (1 + 1e-12);
+/**
+ * @param {number | null} a
+ * @param {number | null} b
+ */
+const atLeast = (a, b) => known(a) && known(b) && a >= b;
+/**
+ * @param {number | null} a
+ * @param {number | null} b
+ */
+const times = (a, b) => (known(a) && known(b) && b > 0 ? ` = ${(a / b).toFixed(2)}×` : '');
 
+/** @type {['results' | 'collection', string][]} */
 export const SCREENS = [
   ['results', 'results screen'],
   ['collection', 'collection screen'],
 ];
 
 /**
- * @returns {{ id: string, goal: string, figure: string, met: boolean }[]}
+ * @param {GoalInput} figures
+ * @returns {Goal[]}
  */
 export function evaluateGoals({ sizes, lighthouse, lists, heap }) {
+  /** @type {Goal[]} */
   const goals = [];
-  const add = (id, goal, figure, met) => goals.push({ id, goal, figure, met: Boolean(met) });
+  /** @type {(id: string, goal: string, figure: string, met: unknown) => void} */
+  const add = (id, goal, figure, met) => {
+    goals.push({ id, goal, figure, met: Boolean(met) });
+  };
 
   const app = sizes.app.initial.gzip;
   const base = sizes.baseline.initial.gzip;
@@ -70,13 +104,14 @@ export function evaluateGoals({ sizes, lighthouse, lists, heap }) {
 
   const lh = lighthouse.app;
   const lb = lighthouse.baseline;
+  /** @type {(a: number | null, b: number | null, show?: (v: number) => string) => string} */
   const against = (a, b, show = String) =>
     `${a == null ? 'n/a' : show(a)} against ${b == null ? 'n/a' : show(b)}`;
   add(
     'lh-performance',
     "Lighthouse performance ≥ the bare app's",
     against(lh.performance, lb.performance),
-    known(lh.performance, lb.performance) && lh.performance >= lb.performance,
+    atLeast(lh.performance, lb.performance),
   );
   add(
     'lh-lcp',
@@ -95,7 +130,7 @@ export function evaluateGoals({ sizes, lighthouse, lists, heap }) {
     'lh-best-practices',
     "Lighthouse best practices ≥ the bare app's",
     against(lh.bestPractices, lb.bestPractices),
-    known(lh.bestPractices, lb.bestPractices) && lh.bestPractices >= lb.bestPractices,
+    atLeast(lh.bestPractices, lb.bestPractices),
   );
 
   for (const [key, name] of SCREENS) {
@@ -150,6 +185,7 @@ export function evaluateGoals({ sizes, lighthouse, lists, heap }) {
     plateau != null && atMost(plateau.late, TARGETS.plateauRatio, plateau.early),
   );
   const dom = walk.dom;
+  /** @param {[number, number]} pair */
   const within = ([first, later]) =>
     first > 0 &&
     atMost(later, 1 + TARGETS.domSpread, first) &&

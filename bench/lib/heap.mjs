@@ -1,10 +1,15 @@
 // Memory on a walk through the side menu: a screen opened and left again and again.
 import { CARD_TAG } from './lists.mjs';
+/** @import { Browser, CDPSession, Page } from '@playwright/test' */
+/** @import { HeapSnapshot, MemoryReading, SnapshotSizes, Walk, WalkFigures } from './types' */
 
 /**
  * Self sizes by node type of a V8 heap snapshot (`code` is the engine's compiled code:
- * instruction streams, bytecode, deoptimisation data, feedback).
- * @returns {{ total: number, code: number, held: number, byType: Record<string, number> }}
+ * instruction streams, bytecode, deoptimisation data, feedback; `native` the browser's own
+ * objects: DOM, style and layout data, the performance timeline, session history).
+ * `script` is what is left for the page's script objects.
+ * @param {HeapSnapshot} snapshot
+ * @returns {SnapshotSizes}
  */
 export function snapshotSizes(snapshot) {
   const fields = snapshot.snapshot.meta.node_fields;
@@ -13,19 +18,26 @@ export function snapshotSizes(snapshot) {
   const typeAt = fields.indexOf('type');
   const sizeAt = fields.indexOf('self_size');
   const nodes = snapshot.nodes;
+  /** @type {Record<string, number>} */
   const byType = {};
   for (let i = 0; i < nodes.length; i += width) {
-    const type = types[nodes[i + typeAt]];
+    const type = types[nodes[i + typeAt]] ?? '?';
     byType[type] = (byType[type] ?? 0) + nodes[i + sizeAt];
   }
   const total = Object.values(byType).reduce((a, b) => a + b, 0);
   const code = byType.code ?? 0;
-  return { total, code, held: total - code, byType };
+  const held = total - code;
+  return { total, code, held, script: held - (byType.native ?? 0), byType };
 }
 
+/** @param {CDPSession} cdp */
 async function takeSnapshot(cdp) {
+  /** @type {string[]} */
   const chunks = [];
-  const collect = ({ chunk }) => chunks.push(chunk);
+  /** @param {{ chunk: string }} event */
+  const collect = ({ chunk }) => {
+    chunks.push(chunk);
+  };
   cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
   try {
     await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
@@ -35,6 +47,44 @@ async function takeSnapshot(cdp) {
   return snapshotSizes(JSON.parse(chunks.join('')));
 }
 
+/**
+ * Waits until the page's DOM has not changed for `quietMs` (at most `maxMs`): a screen that
+ * draws its parts one per free moment is read once it has drawn them all, in every visit.
+ * @param {Page} page
+ */
+export async function domSettled(page, quietMs = 300, maxMs = 5000) {
+  await page.evaluate(
+    ({ quietMs, maxMs }) =>
+      new Promise((resolve) => {
+        /** @type {ReturnType<typeof setTimeout> | undefined} */
+        let quiet;
+        const done = () => {
+          observer.disconnect();
+          clearTimeout(quiet);
+          clearTimeout(cap);
+          resolve(undefined);
+        };
+        const observer = new MutationObserver(() => {
+          clearTimeout(quiet);
+          quiet = setTimeout(done, quietMs);
+        });
+        observer.observe(document, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          characterData: true,
+        });
+        quiet = setTimeout(done, quietMs);
+        const cap = setTimeout(done, maxMs);
+      }),
+    { quietMs, maxMs },
+  );
+}
+
+/**
+ * @param {CDPSession} cdp
+ * @returns {Promise<MemoryReading>}
+ */
 async function memory(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -48,7 +98,9 @@ async function memory(cdp) {
  * memory after each visit and takes heap snapshots after the visits listed in `snapshots`.
  * @param {{ appUrl: string, startPath: string, open: string, leave: string, screen: string,
  *   cards?: number, visits: number, snapshots: number[],
- *   setup?: (page: import('@playwright/test').Page) => Promise<void> }} options
+ *   setup?: (page: Page) => Promise<void> }} options
+ * @param {Browser} browser
+ * @returns {Promise<Walk>}
  */
 export async function visitMemory(browser, options) {
   const { appUrl, startPath, open, leave, screen, cards = 0, visits, snapshots, setup } = options;
@@ -60,12 +112,24 @@ export async function visitMemory(browser, options) {
   try {
     const page = await context.newPage();
     await setup?.(page);
+    /** @type {string[]} */
+    const fetched = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') fetched.push(request.url());
+    });
     await page.goto(`${appUrl}${startPath}`);
+    // The walk starts once the page has settled: the modules it loads in the background after
+    // the first screen are then in the first snapshot, as they are for the bare app.
+    await page.waitForLoadState('networkidle');
     const cdp = await context.newCDPSession(page);
+    let scriptsAtFirst = 0;
+    /** @param {string} text */
     const menuEntry = (text) => page.locator('ion-menu ion-item').filter({ hasText: text }).first();
     const shown = page.locator(screen).first();
     let cardsDrawn = cards > 0;
+    /** @type {MemoryReading[]} */
     const series = [];
+    /** @type {Walk['snapshots']} */
     const taken = {};
     for (let visit = 1; visit <= visits; visit++) {
       await menuEntry(open).click();
@@ -83,15 +147,18 @@ export async function visitMemory(browser, options) {
       }
       await menuEntry(leave).click();
       await shown.waitFor({ state: 'detached', timeout: 20_000 });
+      await domSettled(page);
       series.push(await memory(cdp));
       if (snapshots.includes(visit)) taken[visit] = await takeSnapshot(cdp);
+      if (visit === 1) scriptsAtFirst = fetched.length;
     }
-    return {
-      visits,
-      series,
-      snapshots: taken,
-      note: cards > 0 && !cardsDrawn ? `the screen did not show ${cards} cards` : null,
-    };
+    const late = fetched.slice(scriptsAtFirst).map((url) => new URL(url).pathname.slice(1));
+    const notes = [
+      ...(cards > 0 && !cardsDrawn ? [`the screen did not show ${cards} cards`] : []),
+      // Code fetched after the first snapshot would count as held by the later ones.
+      ...(late.length ? [`fetched after the first visit: ${late.join(', ')}`] : []),
+    ];
+    return { visits, series, snapshots: taken, note: notes.join('; ') || null };
   } finally {
     await context.close();
   }
@@ -101,8 +168,13 @@ export async function visitMemory(browser, options) {
  * The walk's three figures: what the app holds (snapshot, compiled code left out) after visit
  * `early` against visit 1, the used heap after `late` against `early`, and DOM nodes and
  * listeners after `early` against visit 1.
+ * @param {Walk} walk
+ * @param {number} early
+ * @param {number} late
+ * @returns {WalkFigures}
  */
 export function walkFigures(walk, early, late) {
+  /** @param {number} visit */
   const at = (visit) => walk.series[visit - 1];
   const s1 = walk.snapshots[1];
   const sN = walk.snapshots[early];
@@ -110,6 +182,7 @@ export function walkFigures(walk, early, late) {
     early,
     late,
     held: s1 && sN ? { first: s1.held, later: sN.held, ratio: sN.held / s1.held } : null,
+    script: s1 && sN ? { first: s1.script, later: sN.script, ratio: sN.script / s1.script } : null,
     code: s1 && sN ? { first: s1.code, later: sN.code } : null,
     plateau:
       at(early) && at(late)

@@ -2,6 +2,11 @@
 // naive Ionic list (the peer, in the bare app) and by the browser alone (the limit: the app's
 // own drawn markup and every style sheet it had, inserted in one step), timed in the page.
 import { chromium } from '@playwright/test';
+/** @import { Browser, Page } from '@playwright/test' */
+/**
+ * @import { CardRecord, Drawn, JankShare, ListRun, ListSummary, Lists, LoginReply, Probe,
+ *   ScrollPlan, ScrollRun } from './types'
+ */
 
 export const CARD_TAG = 'app-modele-carte';
 export const PEER_TAG = 'ion-card';
@@ -15,13 +20,15 @@ export const SCROLL_SPEED = 2000;
  * cards filling the first viewport have boxes and text and a frame showing them has gone out,
  * when the card with the given rank has a box, and every long task meanwhile. The limit page
  * has no reply: it sets `reply` itself as it inserts its cards.
+ * @param {{ count: number, match: string | null, tag: string }} options
  */
 function probe({ count, match, tag }) {
+  /** @type {Probe} */
   const bench = { reply: null, first: null, done: null, cards: 0, tasks: [] };
   Object.defineProperty(window, '__bench', { value: bench });
   try {
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) bench.tasks.push([entry.startTime, entry.duration]);
+      for (const entry of list.getEntries()) bench.tasks?.push([entry.startTime, entry.duration]);
     }).observe({ type: 'longtask', buffered: true });
   } catch {
     // No long task timing in this engine: the longest task stays unknown.
@@ -29,19 +36,29 @@ function probe({ count, match, tag }) {
   }
   if (match) {
     const watched = new RegExp(match);
+    /** @param {string} url */
     const arrived = (url) => {
       if (bench.reply === null && watched.test(url)) bench.reply = performance.now();
     };
     const open = XMLHttpRequest.prototype.open;
-    XMLHttpRequest.prototype.open = function (method, url, ...rest) {
+    /**
+     * @this {XMLHttpRequest}
+     * @param {string} method
+     * @param {string | URL} url
+     * @param {[boolean?, (string | null)?, (string | null)?]} rest
+     */
+    function watchedOpen(method, url, ...rest) {
       this.addEventListener('readystatechange', () => {
         if (this.readyState === 4) arrived(String(url));
       });
-      return open.call(this, method, url, ...rest);
-    };
+      return open.call(this, method, url, rest[0] ?? true, rest[1], rest[2]);
+    }
+    XMLHttpRequest.prototype.open = watchedOpen;
     const fetchBefore = window.fetch;
+    /** @type {typeof window.fetch} */
     window.fetch = function (input, init) {
-      const url = typeof input === 'string' ? input : (input?.url ?? String(input));
+      const url =
+        typeof input === 'string' ? input : input instanceof Request ? input.url : String(input);
       return fetchBefore.call(this, input, init).then((response) => {
         arrived(url);
         return response;
@@ -49,20 +66,21 @@ function probe({ count, match, tag }) {
     };
   }
   const cards = document.getElementsByTagName(tag);
+  /** @param {Element} card */
   const shows = (card) => {
     const box = card.getBoundingClientRect();
     return (
       box.height > 0 &&
       card.checkVisibility({ visibilityProperty: true, opacityProperty: true }) &&
-      card.textContent.trim() !== ''
+      (card.textContent ?? '').trim() !== ''
     );
   };
   // The first viewport is filled when every card from the top down to the one that reaches its
   // bottom edge shows, or when the whole list does and is shorter than the viewport.
   const filled = () => {
-    for (let i = 0; i < cards.length; i++) {
-      if (!shows(cards[i])) return false;
-      if (cards[i].getBoundingClientRect().bottom >= innerHeight) return true;
+    for (const card of cards) {
+      if (!shows(card)) return false;
+      if (card.getBoundingClientRect().bottom >= innerHeight) return true;
     }
     return cards.length >= count;
   };
@@ -76,7 +94,7 @@ function probe({ count, match, tag }) {
       if (
         bench.done === null &&
         cards.length >= count &&
-        cards[count - 1].getClientRects().length > 0
+        (cards[count - 1]?.getClientRects().length ?? 0) > 0
       )
         bench.done = performance.now();
       if (bench.first !== null && bench.done !== null) return;
@@ -89,37 +107,52 @@ function probe({ count, match, tag }) {
 /**
  * Runs in the page once all is drawn: scrolls the list's scroll element to its end (or by
  * `maxPx`), `speed` px/s, one step per animation frame, and returns the frames' durations.
+ * @param {{ tag: string, speed: number } & ScrollPlan} options
+ * @returns {Promise<ScrollRun>}
  */
 async function scrollRun({ tag, speed, maxPx, maxMs }) {
-  const card = document.getElementsByTagName(tag)[0];
+  /** @type {Element | null} */
   let scroller = null;
-  for (let el = card; el && !scroller; el = el.parentElement ?? el.getRootNode().host) {
+  /** @param {Element} el */
+  const up = (el) => {
+    const root = el.getRootNode();
+    return el.parentElement ?? (root instanceof ShadowRoot ? root.host : null);
+  };
+  /** @type {Element | null} */
+  let el = document.getElementsByTagName(tag)[0] ?? null;
+  for (; el && !scroller; el = up(el)) {
     // The kit's content scrolls an element of its own, inside its shadow root.
-    if (el.tagName === 'ION-CONTENT') scroller = await el.getScrollElement();
+    if (el.tagName === 'ION-CONTENT')
+      scroller = await /** @type {Element & { getScrollElement(): Promise<HTMLElement> }} */ (
+        el
+      ).getScrollElement();
     else if (
       /auto|scroll/.test(getComputedStyle(el).overflowY) &&
       el.scrollHeight > el.clientHeight
     )
       scroller = el;
   }
-  scroller ??= document.scrollingElement;
-  const start = scroller.scrollTop;
+  const list = scroller ?? document.scrollingElement ?? document.documentElement;
+  const start = list.scrollTop;
   return new Promise((resolve) => {
+    /** @type {number[]} */
     const frames = [];
+    /** @type {number | null} */
     let first = null;
-    let previous = null;
+    let previous = 0;
+    /** @param {number} now */
     const step = (now) => {
       if (first === null) first = now;
       else frames.push(now - previous);
       previous = now;
-      const end = Math.min(scroller.scrollHeight - scroller.clientHeight, start + maxPx);
+      const end = Math.min(list.scrollHeight - list.clientHeight, start + maxPx);
       const target = Math.min(end, start + (speed * (now - first)) / 1000);
-      scroller.scrollTop = target;
+      list.scrollTop = target;
       if (target >= end - 1 || now - first > maxMs)
         resolve({
           frames,
           px: Math.round(target - start),
-          height: scroller.scrollHeight,
+          height: list.scrollHeight,
           ms: now - first,
           end: target >= end - 1,
         });
@@ -129,7 +162,13 @@ async function scrollRun({ tag, speed, maxPx, maxMs }) {
   });
 }
 
-/** The longest task that overlaps the interval, 0 when none reached the 50 ms mark. */
+/**
+ * The longest task that overlaps the interval, 0 when none reached the 50 ms mark.
+ * @param {[number, number][] | null} tasks
+ * @param {number} start
+ * @param {number} end
+ * @returns {number | null}
+ */
 export function longestTaskBetween(tasks, start, end) {
   if (!tasks) return null;
   return tasks
@@ -137,9 +176,14 @@ export function longestTaskBetween(tasks, start, end) {
     .reduce((longest, [, duration]) => Math.max(longest, duration), 0);
 }
 
-/** Frames over the jank mark and frames in all, over every scroll given. */
+/**
+ * Frames over the jank mark and frames in all, over every scroll given.
+ * @param {(Pick<ScrollRun, 'frames'> | null | undefined)[]} scrolls
+ * @param {number} [mark]
+ * @returns {JankShare}
+ */
 export function jankShare(scrolls, mark = JANK_MS) {
-  const frames = scrolls.filter(Boolean).flatMap((s) => s.frames ?? []);
+  const frames = scrolls.flatMap((s) => s?.frames ?? []);
   if (!frames.length) return { share: null, janky: 0, frames: 0 };
   const janky = frames.filter((f) => f > mark).length;
   return { share: janky / frames.length, janky, frames: frames.length };
@@ -148,6 +192,10 @@ export function jankShare(scrolls, mark = JANK_MS) {
 /**
  * 1000 records built from the stand-in server's own cards, alternating a picture card
  * (`verify_photo` "1") and a placeholder ("0"), each with its own identifiers.
+ * @param {CardRecord[]} cards
+ * @param {number} count
+ * @param {{ withEntryId?: boolean }} [options]
+ * @returns {CardRecord[]}
  */
 export function buildRecords(cards, count, { withEntryId = false } = {}) {
   const pictures = cards.filter((c) => c.verify_photo == 1);
@@ -168,7 +216,10 @@ export function buildRecords(cards, count, { withEntryId = false } = {}) {
   });
 }
 
-/** The limit's page: the app's style sheets, its root classes and one scrolling container. */
+/**
+ * The limit's page: the app's style sheets, its root classes and one scrolling container.
+ * @param {Pick<Drawn, 'css' | 'rootClass'>} drawn
+ */
 export function limitPage({ css, rootClass }) {
   // `</style` inside a rule would end the element early.
   const sheets = css.map((text) => `<style>${text.replace(/<\/style/gi, '<\\/style')}</style>`);
@@ -182,6 +233,7 @@ export function limitPage({ css, rootClass }) {
   ].join('\n');
 }
 
+/** @param {Page} page */
 async function waitForDatabase(page) {
   await page.waitForFunction(
     () =>
@@ -206,7 +258,12 @@ async function waitForDatabase(page) {
   );
 }
 
-/** Stores a login as the app itself does: database token and user record, local-storage copy. */
+/**
+ * Stores a login as the app itself does: database token and user record, local-storage copy.
+ * @param {Page} page
+ * @param {string} appUrl
+ * @param {LoginReply} loginReply
+ */
 async function storeLogin(page, appUrl, loginReply) {
   await page.goto(`${appUrl}/accueil`);
   for (let written = false; !written;) {
@@ -241,6 +298,11 @@ async function storeLogin(page, appUrl, loginReply) {
   await page.evaluate((token) => localStorage.setItem('access_token', token), loginReply.token);
 }
 
+/**
+ * @param {Page} page
+ * @param {(url: URL) => boolean} test
+ * @param {unknown} body
+ */
 function routeJson(page, test, body) {
   const payload = JSON.stringify(body);
   return page.route(
@@ -259,9 +321,15 @@ function routeJson(page, test, body) {
   );
 }
 
+/** @param {URL} url */
 const isSearch = (url) => url.pathname.endsWith('/index.php/api/Search/search');
+/** @param {URL} url */
 const isCollection = (url) => url.pathname.includes('/index.php/api/Collection/collectionUsers/');
 
+/**
+ * @param {Page} page
+ * @returns {Promise<Probe | null>}
+ */
 async function readProbe(page) {
   return page.evaluate(() => {
     const b = window.__bench;
@@ -271,8 +339,13 @@ async function readProbe(page) {
   });
 }
 
-/** What the app has drawn and styled, for the limit's page. */
+/**
+ * What the app has drawn and styled, for the limit's page.
+ * @param {string} tag
+ * @returns {Drawn}
+ */
 function captureDrawn(tag) {
+  /** @type {string[]} */
   const css = [];
   for (const sheet of [...document.styleSheets, ...document.adoptedStyleSheets]) {
     try {
@@ -287,7 +360,12 @@ function captureDrawn(tag) {
 
 /**
  * One timed list: load (or, for the limit, insert), wait until all is drawn, then scroll.
- * @returns {Promise<object>} times in ms from the reply, the scroll's frames, and for the
+ * @param {Browser} browser
+ * @param {{ url: string, tag: string, match: string | null, count: number, timeout: number,
+ *   login?: { appUrl: string, reply: LoginReply } | undefined,
+ *   route?: (page: Page) => Promise<unknown>, limit?: Drawn, capture?: boolean,
+ *   scroll: ScrollPlan | null }} options
+ * @returns {Promise<ListRun>} times in ms from the reply, the scroll's frames, and for the
  *   app the drawn markup and styles.
  */
 async function timedList(browser, options) {
@@ -316,8 +394,9 @@ async function timedList(browser, options) {
       await page.evaluate((markup) => {
         // In a task of its own, as a reply's handler would run.
         setTimeout(() => {
-          window.__bench.reply = performance.now();
-          document.getElementById('bench-list').innerHTML = markup;
+          const bench = /** @type {Probe} */ (window.__bench);
+          bench.reply = performance.now();
+          /** @type {HTMLElement} */ (document.getElementById('bench-list')).innerHTML = markup;
         });
       }, limit.markup);
     }
@@ -333,17 +412,23 @@ async function timedList(browser, options) {
     // Long task entries reach the observer a moment after their task.
     await page.waitForTimeout(500);
     const seen = await readProbe(page);
-    const from = (at) => (seen?.reply != null && at != null ? at - seen.reply : null);
+    const reply = seen?.reply ?? null;
+    /** @param {number | null | undefined} at */
+    const from = (at) => (reply != null && at != null ? at - reply : null);
     const all = from(seen?.done);
+    /** @type {ListRun} */
     const result = {
       first: from(seen?.first),
       all,
-      longestTask: all == null ? null : longestTaskBetween(seen.tasks, seen.reply, seen.done),
+      longestTask:
+        seen && reply != null && seen.done != null
+          ? longestTaskBetween(seen.tasks, reply, seen.done)
+          : null,
       cards: seen?.cards ?? 0,
       note: timedOut
-        ? seen?.reply == null
+        ? reply == null
           ? 'the watched request was never answered'
-          : `only ${seen.cards} of ${count} cards drawn after ${timeout / 1000} s`
+          : `only ${seen?.cards ?? 0} of ${count} cards drawn after ${timeout / 1000} s`
         : null,
     };
     if (!timedOut && capture) result.drawn = await page.evaluate(captureDrawn, tag);
@@ -357,16 +442,25 @@ async function timedList(browser, options) {
   }
 }
 
+/**
+ * @param {(number | null | undefined)[]} values
+ * @returns {number | null}
+ */
 export function median(values) {
   const list = values
-    .filter((v) => typeof v === 'number' && Number.isFinite(v))
+    .filter(/** @returns {v is number} */ (v) => typeof v === 'number' && Number.isFinite(v))
     .sort((a, b) => a - b);
   if (!list.length) return null;
   const mid = Math.floor(list.length / 2);
   return list.length % 2 ? list[mid] : (list[mid - 1] + list[mid]) / 2;
 }
 
-/** Medians of the timed rounds, and the scroll share over every round. */
+/**
+ * Medians of the timed rounds, and the scroll share over every round.
+ * @param {ListRun[]} runs
+ * @param {number} timedRounds
+ * @returns {ListSummary}
+ */
 export function summariseRuns(runs, timedRounds) {
   const timed = runs.slice(0, timedRounds);
   const scroll = jankShare(runs.map((r) => r.scroll));
@@ -377,25 +471,35 @@ export function summariseRuns(runs, timedRounds) {
     scrollShare: scroll.share,
     scrollFrames: scroll.frames,
     scrollJanky: scroll.janky,
-    notes: [...new Set(runs.map((r) => r.note).filter(Boolean))],
-    runs: runs.map(({ drawn, scroll: s, ...rest }) => ({
-      ...rest,
-      scroll: s
-        ? { px: s.px, height: s.height, ms: Math.round(s.ms), end: s.end, ...jankShare([s]) }
-        : null,
-    })),
+    notes: [...new Set(runs.flatMap((r) => (r.note ? [r.note] : [])))],
+    runs: runs.map(({ scroll: s, ...rest }) => {
+      // The drawn markup stays out: it is the size of the whole list.
+      delete rest.drawn;
+      return {
+        ...rest,
+        scroll: s
+          ? { px: s.px, height: s.height, ms: Math.round(s.ms), end: s.end, ...jankShare([s]) }
+          : null,
+      };
+    }),
   };
 }
 
 /**
  * @param {{ chromePath: string, args: string[], appUrl: string, baselineUrl: string,
- *   apiUrl: string, photoUrl: string, cards: object[], login: object, timedRounds: number,
- *   scrollRounds: number, scroll: { maxPx: number, maxMs: number }, count?: number,
+ *   apiUrl: string, photoUrl: string, cards: CardRecord[], login: LoginReply,
+ *   timedRounds: number, scrollRounds: number, scroll: ScrollPlan, count?: number,
  *   log: (line: string) => void }} options
+ * @returns {Promise<Lists>}
  */
 export async function measureLists(options) {
   const { chromePath, args, appUrl, baselineUrl, apiUrl, photoUrl, cards, login, log } = options;
   const { timedRounds, scrollRounds, scroll, count = 1000 } = options;
+  /**
+   * @type {{ key: 'results' | 'collection', appPath: string, reply: string,
+   *   test: (url: URL) => boolean, match: string, body: unknown,
+   *   login?: { appUrl: string, reply: LoginReply } }[]}
+   */
   const screens = [
     {
       key: 'results',
@@ -418,9 +522,12 @@ export async function measureLists(options) {
   const rounds = Math.max(timedRounds, scrollRounds);
   const browser = await chromium.launch({ executablePath: chromePath, args });
   try {
+    /** @type {Partial<Pick<Lists, 'results' | 'collection'>>} */
     const out = {};
     for (const screen of screens) {
+      /** @type {{ app: ListRun[], peer: ListRun[], limit: ListRun[] }} */
       const runs = { app: [], peer: [], limit: [] };
+      /** @param {Page} page */
       const route = (page) => routeJson(page, screen.test, screen.body);
       const common = { count, timeout: 60_000 };
       for (let i = 0; i < rounds; i++) {
@@ -478,7 +585,9 @@ export async function measureLists(options) {
         limit: summariseRuns(runs.limit, timedRounds),
       };
     }
-    return { count, timedRounds, scrollRounds, scrollPx: scroll.maxPx, ...out };
+    const { results, collection } = out;
+    if (!results || !collection) throw new Error('a list screen was not measured');
+    return { count, timedRounds, scrollRounds, scrollPx: scroll.maxPx, results, collection };
   } finally {
     await browser.close();
   }

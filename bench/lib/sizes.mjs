@@ -2,11 +2,18 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+/** @import { Metafile, MetafileOutput } from '../../scripts/metafile' */
+/** @import { BuildSizes, Size } from './types' */
 
-/** The files the host page names: module scripts, module preloads and style sheets. */
+/**
+ * The files the host page names: module scripts, module preloads and style sheets.
+ * @param {string} html
+ * @returns {Set<string>}
+ */
 export function pageFiles(html) {
   const files = new Set();
   for (const tag of html.match(/<(script|link)\b[^>]*>/gi) ?? []) {
+    /** @param {string} name */
     const attr = (name) => tag.match(new RegExp(`\\b${name}\\s*=\\s*["']([^"']+)["']`, 'i'))?.[1];
     const isScript = /^<script/i.test(tag);
     const rel = attr('rel')?.toLowerCase();
@@ -24,13 +31,15 @@ export function pageFiles(html) {
 /**
  * The initial set: the page's files and everything they import statically, following the
  * build's metafile (esbuild's `outputs`, keyed by output path). Dynamic imports stay out.
+ * @param {string} html
+ * @param {{ outputs?: Record<string, Partial<MetafileOutput>> }} metafile
+ * @returns {Set<string>}
  */
 export function initialFiles(html, metafile) {
   const outputs = metafile.outputs ?? {};
   const found = new Set();
   const pending = [...pageFiles(html)];
-  while (pending.length) {
-    const file = pending.pop();
+  for (let file = pending.pop(); file !== undefined; file = pending.pop()) {
     if (found.has(file)) continue;
     found.add(file);
     for (const dep of outputs[file]?.imports ?? []) {
@@ -40,6 +49,10 @@ export function initialFiles(html, metafile) {
   return found;
 }
 
+/**
+ * @param {Buffer} buffer
+ * @returns {Size}
+ */
 export function measure(buffer) {
   return {
     raw: buffer.length,
@@ -50,6 +63,10 @@ export function measure(buffer) {
   };
 }
 
+/**
+ * @param {Size[]} list
+ * @returns {Size}
+ */
 export function sum(list) {
   return list.reduce(
     (t, s) => ({ raw: t.raw + s.raw, gzip: t.gzip + s.gzip, brotli: t.brotli + s.brotli }),
@@ -61,10 +78,14 @@ export function sum(list) {
   );
 }
 
-/** A readable name for a lazy chunk: its entry module, or the package most of it comes from. */
+/**
+ * A readable name for a lazy chunk: its entry module, or the package most of it comes from.
+ * @param {MetafileOutput | undefined} output
+ */
 export function chunkLabel(output) {
   if (!output) return '?';
   if (output.entryPoint) return output.entryPoint.replace(/^node_modules\//, '');
+  /** @type {Map<string, number>} */
   const byOrigin = new Map();
   for (const [input, { bytesInOutput }] of Object.entries(output.inputs ?? {})) {
     const pkg =
@@ -78,7 +99,8 @@ export function chunkLabel(output) {
 
 /**
  * @param {string} browserDir the built app's browser folder (index.html and the bundles)
- * @param {object} metafile the build's stats.json
+ * @param {Metafile} metafile the build's stats.json
+ * @returns {BuildSizes}
  */
 export function buildSizes(browserDir, metafile) {
   const html = readFileSync(join(browserDir, 'index.html'), 'utf8');
@@ -93,6 +115,7 @@ export function buildSizes(browserDir, metafile) {
     .filter((s) => !initial.has(s.file) && s.file.endsWith('.js'))
     .map((s) => ({ ...s, label: chunkLabel(metafile.outputs?.[s.file]) }))
     .sort((a, b) => b.raw - a.raw);
+  /** @param {RegExp} pattern */
   const of = (pattern) => sum(initialList.filter((s) => pattern.test(s.file)));
   return {
     initial: {
@@ -106,8 +129,13 @@ export function buildSizes(browserDir, metafile) {
   };
 }
 
-/** Bytes by origin (package or app folder) in the initial set, largest first. */
+/**
+ * Bytes by origin (package or app folder) in the initial set, largest first.
+ * @param {string} html
+ * @param {Metafile} metafile
+ */
 export function initialOrigins(html, metafile) {
+  /** @type {Map<string, number>} */
   const byOrigin = new Map();
   for (const file of initialFiles(html, metafile)) {
     for (const [input, { bytesInOutput }] of Object.entries(

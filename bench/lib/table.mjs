@@ -1,14 +1,23 @@
 // The bench's tables, as printed and as pasted into the README.
 import { SCREENS } from './goals.mjs';
+/** @import { Report, WalkFigures } from './types' */
 
+/** @param {number | null | undefined} bytes */
 const kB = (bytes) => (bytes == null ? 'n/a' : `${(bytes / 1000).toFixed(1)} kB`);
+/** @param {number | null | undefined} value */
 const ms = (value) => (value == null ? 'n/a' : `${Math.round(value)} ms`);
+/** @type {(value: number | null | undefined, digits?: number) => string} */
 const num = (value, digits = 0) => (value == null ? 'n/a' : value.toFixed(digits));
 
+/**
+ * @param {string[]} header
+ * @param {(string | number | null | undefined)[][]} rows
+ */
 function table(header, rows) {
   const widths = header.map((h, i) =>
     Math.max(h.length, ...rows.map((r) => String(r[i] ?? '').length)),
   );
+  /** @param {(string | number | null | undefined)[]} cells */
   const line = (cells) =>
     `| ${cells.map((c, i) => String(c ?? '').padEnd(widths[i])).join(' | ')} |`;
   return [
@@ -18,16 +27,30 @@ function table(header, rows) {
   ].join('\n');
 }
 
+/** @param {number | null | undefined} share */
 const pct = (share) => (share == null ? 'n/a' : `${(share * 100).toFixed(1)} %`);
+/** @param {number | null | undefined} bytes */
 const MB = (bytes) => (bytes == null ? 'n/a' : `${(bytes / 1e6).toFixed(2)} MB`);
+/** @type {(a: number | null, b: number | null, show: (v: number) => string) => string} */
 const pair = (a, b, show) => (a == null || b == null ? 'n/a' : `${show(a)} → ${show(b)}`);
 
+/**
+ * @param {WalkFigures} walk
+ * @param {(id: string | null) => string} goal
+ */
 function heapRows(walk, goal) {
+  /** @param {number | null} r */
   const ratio = (r) => (r == null ? '' : ` (${r.toFixed(3)}×)`);
   return [
     [
       `app-held heap (snapshot, no compiled code): 1st → ${walk.early}th visit`,
       walk.held ? `${pair(walk.held.first, walk.held.later, MB)}${ratio(walk.held.ratio)}` : 'n/a',
+    ],
+    [
+      `  of which script objects (no browser-native): 1st → ${walk.early}th visit`,
+      walk.script
+        ? `${pair(walk.script.first, walk.script.later, MB)}${ratio(walk.script.ratio)}`
+        : 'n/a',
     ],
     [
       `compiled code (snapshot): 1st → ${walk.early}th visit`,
@@ -43,11 +66,16 @@ function heapRows(walk, goal) {
       `DOM nodes / listeners: 1st → ${walk.early}th visit`,
       walk.dom ? `${walk.dom.nodes.join(' → ')} / ${walk.dom.listeners.join(' → ')}` : 'n/a',
     ],
-  ].map((row, i) => [...row, goal(['heap-held', null, 'heap-plateau', 'dom-flat'][i])]);
+  ].map((row, i) => [
+    ...row,
+    goal(['heap-held', null, null, 'heap-plateau', 'dom-flat'][i] ?? null),
+  ]);
 }
 
+/** @param {Report} result */
 export function renderReport(result) {
   const { sizes, lighthouse, lists, heap, goals } = result;
+  /** @param {string | null} id */
   const goal = (id) => {
     const g = id && goals.find((x) => x.id === id);
     return g ? `${g.met ? 'met' : 'MISSED'}: ${g.goal}` : '';

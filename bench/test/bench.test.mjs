@@ -11,7 +11,9 @@ import {
   median,
   summariseRuns,
 } from '../lib/lists.mjs';
+import { benchPorts } from '../lib/ports.mjs';
 import { initialFiles, pageFiles } from '../lib/sizes.mjs';
+/** @import { GoalInput, HeapSnapshot, Lhr, LhrAudit } from '../lib/types' */
 
 describe('initial files', () => {
   const html = `<!doctype html><html><head>
@@ -54,17 +56,20 @@ describe('initial files', () => {
 });
 
 describe('long lists', () => {
+  /** @type {[number, number][]} */
   const tasks = [
     [0, 80], // ends before the reply
     [90, 120], // starts before the reply, runs into it
     [400, 60],
     [1000, 300], // starts after the last card
   ];
-  for (const [start, end, expected] of [
+  /** @type {[number, number, number][]} */
+  const spans = [
     [100, 900, 120],
     [250, 900, 60],
     [500, 900, 0],
-  ]) {
+  ];
+  for (const [start, end, expected] of spans) {
     it(`longest task between ${start} and ${end} ms is ${expected} ms`, () => {
       assert.equal(longestTaskBetween(tasks, start, end), expected);
     });
@@ -100,12 +105,16 @@ describe('long lists', () => {
   });
 
   it('takes times from the timed rounds only and the scroll share from all', () => {
+    /**
+     * @param {number} all
+     * @param {number[]} frames
+     */
     const run = (all, frames) => ({
       first: all / 2,
       all,
       longestTask: 60,
       note: null,
-      scroll: { px: 1, ms: 1, end: true, frames },
+      scroll: { px: 1, height: 1, ms: 1, end: true, frames },
     });
     const summary = summariseRuns(
       [run(300, [16]), run(100, [16]), run(200, [60]), run(10, [60]), run(20, [16])],
@@ -114,7 +123,7 @@ describe('long lists', () => {
     assert.equal(summary.all, 200);
     assert.equal(summary.first, 100);
     assert.equal(summary.scrollShare, 2 / 5);
-    assert.equal(summary.runs[2].scroll.janky, 1);
+    assert.equal(summary.runs[2]?.scroll?.janky, 1);
   });
 
   it('gives the limit page every sheet, the root classes, and no way out of a style element', () => {
@@ -135,14 +144,19 @@ describe('long lists', () => {
   });
 });
 
+/**
+ * @param {{ failing?: string[], contrast?: [string, string][] }} audits
+ * @returns {Lhr}
+ */
 function lhr({ failing = [], contrast = [] }) {
   const ids = [...new Set([...failing, 'image-alt'])];
+  /** @type {Record<string, LhrAudit>} */
   const audits = Object.fromEntries(
     ids.map((id) => [id, { id, score: failing.includes(id) ? 0 : 1 }]),
   );
   audits['aria-hidden-body'] = { id: 'aria-hidden-body', score: null };
   if (failing.includes('color-contrast')) {
-    audits['color-contrast'].details = {
+    /** @type {LhrAudit} */ (audits['color-contrast']).details = {
       items: contrast.map(([fg, bg]) => ({
         node: {
           selector: 'h2.vorla',
@@ -158,6 +172,7 @@ function lhr({ failing = [], contrast = [] }) {
 
 describe('accessibility verdict', () => {
   const forced = [{ fg: '#696969', bg: '#68d0f4' }];
+  /** @param {Lhr} report */
   const verdict = (report) =>
     unexpectedAccessibility(
       {
@@ -167,7 +182,8 @@ describe('accessibility verdict', () => {
       forced,
     ).audits;
 
-  for (const [name, report, expected] of [
+  /** @type {[string, Lhr, string[]][]} */
+  const verdicts = [
     ['the zoom lock alone passes', lhr({ failing: ['meta-viewport'] }), []],
     [
       'a contrast forced by the fixed colours passes',
@@ -195,7 +211,8 @@ describe('accessibility verdict', () => {
       lhr({ failing: ['meta-viewport', 'aria-progressbar-name'] }),
       ['aria-progressbar-name'],
     ],
-  ]) {
+  ];
+  for (const [name, report, expected] of verdicts) {
     it(name, () => assert.deepEqual(verdict(report), expected));
   }
 
@@ -211,22 +228,27 @@ describe('accessibility verdict', () => {
 
 describe('heap walk', () => {
   // node_fields type, name, id, self_size, edge_count; types by index.
+  /** @type {HeapSnapshot} */
   const snapshot = {
     snapshot: {
       meta: {
         node_fields: ['type', 'name', 'id', 'self_size', 'edge_count'],
-        node_types: [['hidden', 'object', 'code', 'string']],
+        node_types: [['hidden', 'object', 'code', 'string', 'native']],
       },
     },
-    nodes: [1, 0, 1, 100, 0, 2, 0, 3, 4000, 0, 3, 0, 5, 50, 0, 2, 0, 7, 1000, 0, 0, 0, 9, 7, 0],
+    nodes: [
+      1, 0, 1, 100, 0, 2, 0, 3, 4000, 0, 3, 0, 5, 50, 0, 2, 0, 7, 1000, 0, 0, 0, 9, 7, 0, 4, 0, 11,
+      300, 0,
+    ],
   };
 
-  it('leaves the compiled code out of what the app holds', () => {
+  it('leaves the compiled code out of what the app holds, and tells the browser-native part', () => {
     assert.deepEqual(snapshotSizes(snapshot), {
-      total: 5157,
+      total: 5457,
       code: 5000,
-      held: 157,
-      byType: { object: 100, code: 5000, string: 50, hidden: 7 },
+      held: 457,
+      script: 157,
+      byType: { object: 100, code: 5000, string: 50, hidden: 7, native: 300 },
     });
   });
 
@@ -239,19 +261,28 @@ describe('heap walk', () => {
     const figures = walkFigures(
       {
         series,
-        snapshots: { 1: { held: 200, code: 40 }, 2: { held: 210, code: 90 } },
+        snapshots: {
+          1: { held: 200, code: 40, script: 100 },
+          2: { held: 210, code: 90, script: 101 },
+        },
         note: null,
       },
       2,
       4,
     );
-    assert.equal(figures.held.ratio, 1.05);
+    assert.equal(figures.held?.ratio, 1.05);
+    assert.equal(figures.script?.ratio, 1.01);
     assert.deepEqual(figures.plateau, { early: 1010, late: 1030, ratio: 1030 / 1010 });
     assert.deepEqual(figures.dom, { nodes: [500, 501], listeners: [100, 100] });
   });
 });
 
 describe('goals', () => {
+  /**
+   * @typedef {{ first: number | null, all: number | null, task: number | null,
+   *   scroll: number | null }} ListFigures
+   */
+  /** @param {ListFigures} figures */
   const list = ({ first, all, task, scroll }) => ({
     first,
     all,
@@ -260,11 +291,21 @@ describe('goals', () => {
     notes: [],
   });
   // Every figure exactly at its goal: the peer 10× slower to show, the limit half the app's time.
+  /** @param {Partial<ListFigures>} [change] */
   const screen = (change = {}) => ({
     app: list({ first: 100, all: 400, task: 50, scroll: 0.2, ...change }),
     peer: list({ first: 1000, all: 900, task: 800, scroll: 0.2 }),
     limit: list({ first: 100, all: 200, task: 100, scroll: 0.3 }),
   });
+  /**
+   * @typedef {{ appGzip?: number, performance?: number, lcp?: number,
+   *   bestPractices?: number | null, screenChange?: Partial<ListFigures>, held?: number,
+   *   late?: number, nodes?: [number, number], listeners?: [number, number] }} Change
+   */
+  /**
+   * @param {Change} [change]
+   * @returns {GoalInput}
+   */
   const figures = ({
     appGzip = 115,
     performance = 90,
@@ -300,6 +341,7 @@ describe('goals', () => {
       },
     },
   });
+  /** @param {GoalInput} input */
   const missed = (input) =>
     evaluateGoals(input)
       .filter((g) => !g.met)
@@ -317,7 +359,8 @@ describe('goals', () => {
     );
   });
 
-  for (const [change, expected] of [
+  /** @type {[Change, string[]][]} */
+  const misses = [
     [{ appGzip: 116 }, ['initial-transfer']],
     [{ performance: 89 }, ['lh-performance']],
     [{ lcp: 951 }, ['lh-lcp']],
@@ -334,7 +377,8 @@ describe('goals', () => {
     [{ late: 1.03 }, ['heap-plateau']],
     [{ nodes: [500, 489] }, ['dom-flat']],
     [{ listeners: [100, 103] }, ['dom-flat']],
-  ]) {
+  ];
+  for (const [change, expected] of misses) {
     it(`misses ${expected.join(', ') || 'nothing'} with ${JSON.stringify(change)}`, () => {
       assert.deepEqual(missed(figures(change)), expected);
     });
@@ -345,4 +389,25 @@ describe('goals', () => {
     input.lists.results.limit.first = 90;
     assert.deepEqual(missed(input), ['results-first-screen']);
   });
+});
+
+describe('ports', () => {
+  /** @type {[string, NodeJS.ProcessEnv, { card: number, app: number, baseline: number }][]} */
+  const settings = [
+    ['free ones without settings', {}, { card: 0, app: 0, baseline: 0 }],
+    [
+      'the ones the environment fixes',
+      { BENCH_CARD_PORT: '8806', BENCH_APP_PORT: ' 4406 ', BENCH_BASELINE_PORT: '' },
+      { card: 8806, app: 4406, baseline: 0 },
+    ],
+  ];
+  for (const [name, env, expected] of settings) {
+    it(`takes ${name}`, () => assert.deepEqual(benchPorts(env), expected));
+  }
+
+  for (const value of ['0', '65536', '44o6', '-1', '4406.5']) {
+    it(`refuses ${JSON.stringify(value)} as a port`, () => {
+      assert.throws(() => benchPorts({ BENCH_APP_PORT: value }), /BENCH_APP_PORT must be a port/);
+    });
+  }
 });

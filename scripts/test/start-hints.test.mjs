@@ -11,9 +11,16 @@ import {
   withHints,
 } from '../start-hints.mjs';
 
+/** @typedef {import('../metafile').Metafile} Metafile */
+
+/** @param {string} path */
 const dynamic = (path) => ({ path, kind: 'dynamic-import' });
 
-/** A metafile as the builder writes it, with the outputs that matter here. */
+/**
+ * A metafile as the builder writes it, with the outputs that matter here.
+ * @param {{ mainImports: Metafile['outputs'][string]['imports'], chunks: Metafile['outputs'] }} parts
+ * @returns {Metafile}
+ */
 function metafile({ mainImports, chunks }) {
   return {
     outputs: {
@@ -64,7 +71,8 @@ describe('start-up hints from the metafile', () => {
     assert.deepEqual(found.hints, ['chunk-MENU.js', 'chunk-SWIPE.js']);
   });
 
-  for (const [name, input, error] of [
+  /** @type {[string, Parameters<typeof metafile>[0], RegExp][]} */
+  const failures = [
     [
       'a factory no loaded chunk exports',
       { mainImports: [dynamic('chunk-SWIPE.js')], chunks: gestureChunks },
@@ -78,7 +86,8 @@ describe('start-up hints from the metafile', () => {
       },
       /2 chunks loaded at start export createGesture/,
     ],
-  ]) {
+  ];
+  for (const [name, input, error] of failures) {
     it(`fails on ${name}`, () => assert.throws(() => startHints(metafile(input)), error));
   }
 
