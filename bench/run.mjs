@@ -1,6 +1,8 @@
-// `npm run bench [-- --quick] [-- --keep]`: builds the app and a bare Ionic baseline, measures
-// both side by side (sizes, Lighthouse, long lists, heap) and checks the app's goals.
+// `npm run bench [-- --quick] [-- --keep]`: builds the app and a bare Ionic app, measures both
+// side by side in one run (sizes, Lighthouse, long lists against a naive list and the browser's
+// own limit, heap) and checks the app's goals, each a ratio to a figure of the same run.
 // Timings never make it fail; only its own errors do (exit code 1).
+import { chromium } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import {
   existsSync,
@@ -13,12 +15,21 @@ import {
 } from 'node:fs';
 import { cpus, tmpdir, totalmem } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { startStaticServer } from '../scripts/static-server.mjs';
+import { startCardServer } from './lib/card-server.mjs';
 import { evaluateGoals, unexpectedAccessibility } from './lib/goals.mjs';
 import { lighthouseRun } from './lib/lighthouse.mjs';
-import { measureLists, median } from './lib/lists.mjs';
+import { visitMemory, walkFigures } from './lib/heap.mjs';
+import {
+  buildRecords,
+  isCollection,
+  measureLists,
+  median,
+  routeJson,
+  storeLogin,
+} from './lib/lists.mjs';
 import { buildSizes, initialOrigins } from './lib/sizes.mjs';
 import { renderReport } from './lib/table.mjs';
 
@@ -31,10 +42,29 @@ const { values: options } = parseArgs({
   options: {
     quick: { type: 'boolean', default: false },
     keep: { type: 'boolean', default: false },
+    // Measures a build already made (`--keep`) rather than building: for comparing variants.
+    reuse: { type: 'string' },
   },
 });
-const lighthouseRuns = options.quick ? 1 : 3;
-const listRuns = options.quick ? 1 : 3;
+// Quick mode (CI) keeps every measure but makes one round of each, scrolls part of each list
+// and walks a shorter way.
+const PLAN = options.quick
+  ? {
+      lighthouse: 1,
+      timed: 1,
+      scrolled: 1,
+      scroll: { maxPx: 8000, maxMs: 30_000 },
+      early: 5,
+      late: 10,
+    }
+  : {
+      lighthouse: 5,
+      timed: 3,
+      scrolled: 5,
+      scroll: { maxPx: Infinity, maxMs: 300_000 },
+      early: 20,
+      late: 40,
+    };
 
 const log = (line) => process.stderr.write(`[bench] ${line}\n`);
 
@@ -71,25 +101,6 @@ function chromeSetup() {
     lighthouseFlags: ['--headless=new', ...(root ? ['--no-sandbox'] : []), ...common],
     playwrightArgs: common,
   };
-}
-
-async function startCardServer(origins) {
-  const tsx = join(ROOT, 'server/node_modules/tsx/dist/esm/api/index.mjs');
-  if (!existsSync(tsx))
-    throw new Error('the card server has no node_modules: run `npm ci --prefix server`');
-  const { tsImport } = await import(pathToFileURL(tsx).href);
-  const server = await tsImport(
-    pathToFileURL(join(ROOT, 'server/src/app.ts')).href,
-    import.meta.url,
-  );
-  const started = await server.startCardServer({
-    port: PORTS.card,
-    host: HOST,
-    dbPath: ':memory:',
-    origins,
-    log: null,
-  });
-  return { ...started, demoPassword: server.DEFAULTS?.demoPassword ?? 'vorla-demo' };
 }
 
 async function getJson(url) {
@@ -129,6 +140,47 @@ function aggregateLighthouse(runs) {
   };
 }
 
+async function measureHeap({ chromePath, args, appUrl, baselineUrl, cards, login }) {
+  const browser = await chromium.launch({ executablePath: chromePath, args });
+  const snapshots = [1, PLAN.early];
+  try {
+    const reply = { status: 200, data: buildRecords(cards, 1000, { withEntryId: true }) };
+    log(`heap: collection screen opened and left ${PLAN.late} times`);
+    const app = await visitMemory(browser, {
+      appUrl,
+      startPath: '/accueil',
+      open: 'Collection',
+      leave: 'Accueil',
+      screen: 'app-ma-collection',
+      cards: 1000,
+      visits: PLAN.late,
+      snapshots,
+      setup: async (page) => {
+        await routeJson(page, isCollection, reply);
+        await storeLogin(page, appUrl, login);
+      },
+    });
+    // The same walk through the bare app shows what the framework alone adds.
+    log(`heap: bare app's page opened and left ${PLAN.late} times`);
+    const baseline = await visitMemory(browser, {
+      appUrl: baselineUrl,
+      startPath: '/home',
+      open: 'Page',
+      leave: 'Accueil',
+      screen: 'app-lazy',
+      visits: PLAN.late,
+      snapshots,
+    });
+    return {
+      app: walkFigures(app, PLAN.early, PLAN.late),
+      baseline: walkFigures(baseline, PLAN.early, PLAN.late),
+      series: { app: app.series, baseline: baseline.series },
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
 async function main() {
   const started = Date.now();
   const chrome = chromeSetup();
@@ -136,8 +188,13 @@ async function main() {
   const closers = [];
   try {
     const appOrigin = `http://${HOST}:${PORTS.app}`;
+    const baseOrigin = `http://${HOST}:${PORTS.baseline}`;
     log(`work folder ${work}; ${options.quick ? 'quick' : 'full'} mode`);
-    const card = await startCardServer([appOrigin]);
+    const card = await startCardServer({
+      port: PORTS.card,
+      host: HOST,
+      origins: [appOrigin, baseOrigin],
+    });
     closers.push(() => card.close());
     log(`stand-in card server at ${card.url}`);
 
@@ -151,16 +208,19 @@ async function main() {
     ]) {
       delete buildEnv[name];
     }
-    const out = { app: join(work, 'app'), baseline: join(work, 'baseline') };
-    log('building the app');
-    await run('node', ['scripts/build.mjs', `--output-path=${out.app}`, '--stats-json'], buildEnv);
-    log('building the baseline');
-    // Through the same script, so both builds share every build setting.
-    await run(
-      'node',
-      ['scripts/build.mjs', 'baseline', `--output-path=${out.baseline}`, '--stats-json'],
-      buildEnv,
-    );
+    const builds = options.reuse ?? work;
+    const out = { app: join(builds, 'app'), baseline: join(builds, 'baseline') };
+    if (!options.reuse) {
+      log('building the app');
+      await run('node', ['scripts/build.mjs', `--output-path=${out.app}`], buildEnv);
+      log('building the baseline');
+      // Through the same script, so both builds share every build setting.
+      await run(
+        'node',
+        ['scripts/build.mjs', 'baseline', `--output-path=${out.baseline}`],
+        buildEnv,
+      );
+    }
 
     const stats = (dir) => JSON.parse(readFileSync(join(dir, 'stats.json'), 'utf8'));
     const appStats = stats(out.app);
@@ -193,13 +253,13 @@ async function main() {
     await warmUp(baseServer.url, join(out.baseline, 'browser'));
 
     const lhRuns = { app: [], baseline: [] };
-    for (let i = 0; i < lighthouseRuns; i++) {
+    for (let i = 0; i < PLAN.lighthouse; i++) {
       // Alternating the two spreads the machine's own noise over both.
       for (const [name, server] of [
         ['app', appServer],
         ['baseline', baseServer],
       ]) {
-        log(`lighthouse: ${name}, run ${i + 1}/${lighthouseRuns}`);
+        log(`lighthouse: ${name}, run ${i + 1}/${PLAN.lighthouse}`);
         lhRuns[name].push(
           await lighthouseRun(`${server.url}/`, {
             chromePath: chrome.chromePath,
@@ -219,18 +279,29 @@ async function main() {
     );
     if (login.status !== 200 || !login.token)
       throw new Error('the stand-in card server refused the demo login');
+    const browserOptions = { chromePath: chrome.chromePath, args: chrome.playwrightArgs };
     const lists = await measureLists({
-      chromePath: chrome.chromePath,
-      args: chrome.playwrightArgs,
+      ...browserOptions,
+      appUrl: appServer.url,
+      baselineUrl: baseServer.url,
+      apiUrl: card.apiUrl,
+      photoUrl: card.photoUrl,
+      cards: catalogue.data ?? [],
+      login,
+      timedRounds: PLAN.timed,
+      scrollRounds: PLAN.scrolled,
+      scroll: PLAN.scroll,
+      log,
+    });
+    const heap = await measureHeap({
+      ...browserOptions,
       appUrl: appServer.url,
       baselineUrl: baseServer.url,
       cards: catalogue.data ?? [],
       login,
-      repetitions: listRuns,
-      log,
     });
 
-    const goals = evaluateGoals({ sizes, lighthouse, lists });
+    const goals = evaluateGoals({ sizes, lighthouse, lists, heap });
     const result = {
       date: new Date().toISOString(),
       mode: options.quick ? 'quick' : 'full',
@@ -250,6 +321,7 @@ async function main() {
         perRun: lhRuns,
       },
       lists,
+      heap,
       goals,
     };
     mkdirSync(join(ROOT, 'bench/results'), { recursive: true });

@@ -40,5 +40,9 @@ const browserDir = existsSync(join(base, 'browser', 'index.html')) ? join(base, 
 const index = join(browserDir, 'index.html');
 if (existsSync(index))
   writeFileSync(index, withHostSettings(readFileSync(index, 'utf8'), settings));
-const hinted = addStartHints(browserDir);
-console.log(`start-up hints: ${hinted.length ? hinted.join(', ') : 'none'}`);
+try {
+  console.log(`start-up hints: ${addStartHints(browserDir, join(base, 'stats.json')).join(', ')}`);
+} catch (error) {
+  console.error(`start-up hints: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+}

@@ -1,13 +1,16 @@
 // The goals the app must meet, each checked against the figure the bench measured.
 
+// Every goal is a ratio against a figure of the same run: the bare app, the naive list of
+// cards (the peer) or the browser's own cost for the app's markup (the limit).
 export const TARGETS = {
-  initialRatio: 1.25,
-  performance: 95,
-  lcpMs: 2500,
-  bestPractices: 95,
-  listMs: 1000,
-  taskMs: 200,
-  heapRatio: 1.1,
+  initialRatio: 1.15,
+  lcpRatio: 0.95,
+  firstVsPeer: 0.1,
+  allVsLimit: 2,
+  taskVsLimit: 0.5,
+  heldRatio: 1.02,
+  plateauRatio: 1.02,
+  domSpread: 0.02,
 };
 
 /** The host page keeps its zoom lock on purpose. */
@@ -36,37 +39,50 @@ export function unexpectedAccessibility(lighthouse, forced = FORCED_CONTRAST) {
 }
 
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+const MB = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
 const ms = (value) => (value == null ? 'n/a' : `${Math.round(value)} ms`);
+const pct = (share) => (share == null ? 'n/a' : `${(share * 100).toFixed(1)} %`);
+const known = (...values) => values.every((v) => typeof v === 'number' && Number.isFinite(v));
+// Rounding must not turn a figure right at its goal into a miss (1.15 × 100 is 114.999…).
+const atMost = (a, factor, b) => known(a, b) && a <= factor * b * (1 + 1e-12);
+const times = (a, b) => (known(a, b) && b > 0 ? ` = ${(a / b).toFixed(2)}×` : '');
+
+export const SCREENS = [
+  ['results', 'results screen'],
+  ['collection', 'collection screen'],
+];
 
 /**
  * @returns {{ id: string, goal: string, figure: string, met: boolean }[]}
  */
-export function evaluateGoals({ sizes, lighthouse, lists }) {
+export function evaluateGoals({ sizes, lighthouse, lists, heap }) {
   const goals = [];
   const add = (id, goal, figure, met) => goals.push({ id, goal, figure, met: Boolean(met) });
 
   const app = sizes.app.initial.gzip;
   const base = sizes.baseline.initial.gzip;
-  const ratio = app / base;
   add(
     'initial-transfer',
-    `initial JS + CSS (gzip) ≤ ${TARGETS.initialRatio}× baseline (${kB(base * TARGETS.initialRatio)})`,
-    `${kB(app)} = ${ratio.toFixed(2)}× baseline`,
-    ratio <= TARGETS.initialRatio,
+    `initial JS + CSS (gzip) ≤ ${TARGETS.initialRatio}× the bare app's`,
+    `${kB(app)} against ${kB(base)}${times(app, base)}`,
+    atMost(app, TARGETS.initialRatio, base),
   );
 
   const lh = lighthouse.app;
+  const lb = lighthouse.baseline;
+  const against = (a, b, show = String) =>
+    `${a == null ? 'n/a' : show(a)} against ${b == null ? 'n/a' : show(b)}`;
   add(
     'lh-performance',
-    `Lighthouse performance ≥ ${TARGETS.performance}`,
-    lh.performance == null ? 'n/a' : String(lh.performance),
-    lh.performance != null && lh.performance >= TARGETS.performance,
+    "Lighthouse performance ≥ the bare app's",
+    against(lh.performance, lb.performance),
+    known(lh.performance, lb.performance) && lh.performance >= lb.performance,
   );
   add(
     'lh-lcp',
-    `Lighthouse LCP ≤ ${TARGETS.lcpMs / 1000} s`,
-    ms(lh.lcp),
-    lh.lcp != null && lh.lcp <= TARGETS.lcpMs,
+    `Lighthouse LCP ≤ ${TARGETS.lcpRatio}× the bare app's`,
+    `${against(lh.lcp, lb.lcp, ms)}${times(lh.lcp, lb.lcp)}`,
+    atMost(lh.lcp, TARGETS.lcpRatio, lb.lcp),
   );
   const a11y = unexpectedAccessibility(lh);
   add(
@@ -77,43 +93,72 @@ export function evaluateGoals({ sizes, lighthouse, lists }) {
   );
   add(
     'lh-best-practices',
-    `Lighthouse best practices ≥ ${TARGETS.bestPractices}`,
-    lh.bestPractices == null ? 'n/a' : String(lh.bestPractices),
-    lh.bestPractices != null && lh.bestPractices >= TARGETS.bestPractices,
+    "Lighthouse best practices ≥ the bare app's",
+    against(lh.bestPractices, lb.bestPractices),
+    known(lh.bestPractices, lb.bestPractices) && lh.bestPractices >= lb.bestPractices,
   );
 
-  for (const [key, name] of [
-    ['results', 'results screen'],
-    ['collection', 'collection screen'],
-  ]) {
-    const list = lists[key];
-    const note = list.notes.length ? ` (${list.notes.join('; ')})` : '';
+  for (const [key, name] of SCREENS) {
+    const { app: a, peer: p, limit: l } = lists[key];
+    const notes = [
+      ...a.notes,
+      ...p.notes.map((n) => `peer: ${n}`),
+      ...l.notes.map((n) => `limit: ${n}`),
+    ];
+    const note = notes.length ? ` (${notes.join('; ')})` : '';
     add(
-      `${key}-time`,
-      `${name}: ${lists.count} cards on screen < ${TARGETS.listMs / 1000} s at 4× CPU`,
-      `${ms(list.ms)}${note}`,
-      list.ms != null && list.ms < TARGETS.listMs,
+      `${key}-first-screen`,
+      `${name}: first screen ≤ ${TARGETS.firstVsPeer}× the peer's and ≤ the limit's`,
+      `${ms(a.first)}; peer ${ms(p.first)}${times(a.first, p.first)}; limit ${ms(l.first)}${note}`,
+      atMost(a.first, TARGETS.firstVsPeer, p.first) && atMost(a.first, 1, l.first),
+    );
+    add(
+      `${key}-all`,
+      `${name}: all ${lists.count} drawn ≤ ${TARGETS.allVsLimit}× the limit's`,
+      `${ms(a.all)}; limit ${ms(l.all)}${times(a.all, l.all)}`,
+      atMost(a.all, TARGETS.allVsLimit, l.all),
     );
     add(
       `${key}-task`,
-      `${name}: no task over ${TARGETS.taskMs} ms meanwhile`,
-      list.longestTask == null ? 'n/a' : `longest ${ms(list.longestTask)}`,
-      list.longestTask != null && list.longestTask <= TARGETS.taskMs,
+      `${name}: longest task ≤ ${TARGETS.taskVsLimit}× the limit's`,
+      `${ms(a.longestTask)}; limit ${ms(l.longestTask)}${times(a.longestTask, l.longestTask)}`,
+      atMost(a.longestTask, TARGETS.taskVsLimit, l.longestTask),
+    );
+    add(
+      `${key}-scroll`,
+      `${name}: share of scroll frames over 50 ms ≤ the peer's`,
+      `${pct(a.scrollShare)}; peer ${pct(p.scrollShare)}`,
+      atMost(a.scrollShare, 1, p.scrollShare),
     );
   }
 
-  const heap = lists.heap;
+  const walk = heap.app;
+  const held = walk.held;
   add(
-    'heap',
-    `heap after ${heap.visits} collection visits ≤ ${TARGETS.heapRatio}× after the first`,
-    [
-      `${(heap.first / 1e6).toFixed(1)} MB → ${(heap.last / 1e6).toFixed(1)} MB = ${heap.ratio.toFixed(2)}×`,
-      lists.baselineHeap ? `bare app ${lists.baselineHeap.ratio.toFixed(2)}×` : null,
-      heap.note,
-    ]
-      .filter(Boolean)
-      .join('; '),
-    heap.ratio <= TARGETS.heapRatio,
+    'heap-held',
+    `app-held heap after ${walk.early} visits ≤ ${TARGETS.heldRatio}× after the first`,
+    held
+      ? `${MB(held.first)} → ${MB(held.later)} = ${held.ratio.toFixed(3)}×`
+      : `n/a${walk.note ? ` (${walk.note})` : ''}`,
+    held != null && atMost(held.later, TARGETS.heldRatio, held.first),
+  );
+  const plateau = walk.plateau;
+  add(
+    'heap-plateau',
+    `used heap after ${walk.late} visits ≤ ${TARGETS.plateauRatio}× after ${walk.early}`,
+    plateau ? `${MB(plateau.early)} → ${MB(plateau.late)} = ${plateau.ratio.toFixed(3)}×` : 'n/a',
+    plateau != null && atMost(plateau.late, TARGETS.plateauRatio, plateau.early),
+  );
+  const dom = walk.dom;
+  const within = ([first, later]) =>
+    first > 0 &&
+    atMost(later, 1 + TARGETS.domSpread, first) &&
+    atMost((1 - TARGETS.domSpread) * first, 1, later);
+  add(
+    'dom-flat',
+    `DOM nodes and listeners after ${walk.early} visits within ${TARGETS.domSpread * 100} % of after the first`,
+    dom ? `nodes ${dom.nodes.join(' → ')}, listeners ${dom.listeners.join(' → ')}` : 'n/a',
+    dom != null && within(dom.nodes) && within(dom.listeners),
   );
   return goals;
 }

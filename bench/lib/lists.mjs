@@ -1,16 +1,24 @@
-// Long lists in headless Chromium: 1000 records from one routed reply, timed in the page.
+// Long lists in headless Chromium: 1000 records from one routed reply, drawn by the app, by a
+// naive Ionic list (the peer, in the bare app) and by the browser alone (the limit: the app's
+// own drawn markup and every style sheet it had, inserted in one step), timed in the page.
 import { chromium } from '@playwright/test';
 
 export const CARD_TAG = 'app-modele-carte';
+export const PEER_TAG = 'ion-card';
+const LIMIT_PATH = '/bench-limit';
+const PHONE = { width: 390, height: 844 };
+export const JANK_MS = 50;
+export const SCROLL_SPEED = 2000;
 
 /**
- * Runs in the page before the app. It notes when the watched reply has arrived, when the
- * card with the given rank has a box in the page, and every long task meanwhile.
+ * Runs in the page before anything else. It notes when the watched reply has arrived, when the
+ * cards filling the first viewport have boxes and text and a frame showing them has gone out,
+ * when the card with the given rank has a box, and every long task meanwhile. The limit page
+ * has no reply: it sets `reply` itself as it inserts its cards.
  */
 function probe({ count, match, tag }) {
-  const bench = { reply: null, done: null, cards: 0, tasks: [] };
+  const bench = { reply: null, first: null, done: null, cards: 0, tasks: [] };
   Object.defineProperty(window, '__bench', { value: bench });
-  const watched = new RegExp(match);
   try {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) bench.tasks.push([entry.startTime, entry.duration]);
@@ -19,36 +27,106 @@ function probe({ count, match, tag }) {
     // No long task timing in this engine: the longest task stays unknown.
     bench.tasks = null;
   }
-  const arrived = (url) => {
-    if (bench.reply === null && watched.test(url)) bench.reply = performance.now();
-  };
-  const open = XMLHttpRequest.prototype.open;
-  XMLHttpRequest.prototype.open = function (method, url, ...rest) {
-    this.addEventListener('readystatechange', () => {
-      if (this.readyState === 4) arrived(String(url));
-    });
-    return open.call(this, method, url, ...rest);
-  };
-  const fetchBefore = window.fetch;
-  window.fetch = function (input, init) {
-    const url = typeof input === 'string' ? input : (input?.url ?? String(input));
-    return fetchBefore.call(this, input, init).then((response) => {
-      arrived(url);
-      return response;
-    });
-  };
+  if (match) {
+    const watched = new RegExp(match);
+    const arrived = (url) => {
+      if (bench.reply === null && watched.test(url)) bench.reply = performance.now();
+    };
+    const open = XMLHttpRequest.prototype.open;
+    XMLHttpRequest.prototype.open = function (method, url, ...rest) {
+      this.addEventListener('readystatechange', () => {
+        if (this.readyState === 4) arrived(String(url));
+      });
+      return open.call(this, method, url, ...rest);
+    };
+    const fetchBefore = window.fetch;
+    window.fetch = function (input, init) {
+      const url = typeof input === 'string' ? input : (input?.url ?? String(input));
+      return fetchBefore.call(this, input, init).then((response) => {
+        arrived(url);
+        return response;
+      });
+    };
+  }
   const cards = document.getElementsByTagName(tag);
+  const shows = (card) => {
+    const box = card.getBoundingClientRect();
+    return (
+      box.height > 0 &&
+      card.checkVisibility({ visibilityProperty: true, opacityProperty: true }) &&
+      card.textContent.trim() !== ''
+    );
+  };
+  // The first viewport is filled when every card from the top down to the one that reaches its
+  // bottom edge shows, or when the whole list does and is shorter than the viewport.
+  const filled = () => {
+    for (let i = 0; i < cards.length; i++) {
+      if (!shows(cards[i])) return false;
+      if (cards[i].getBoundingClientRect().bottom >= innerHeight) return true;
+    }
+    return cards.length >= count;
+  };
+  let filledSeen = false;
   const tick = () => {
     if (bench.reply !== null) {
       bench.cards = cards.length;
-      if (cards.length >= count && cards[count - 1].getClientRects().length > 0) {
+      // The frame that drew what `filled` saw has been presented once the next frame starts.
+      if (filledSeen && bench.first === null) bench.first = performance.now();
+      if (!filledSeen && filled()) filledSeen = true;
+      if (
+        bench.done === null &&
+        cards.length >= count &&
+        cards[count - 1].getClientRects().length > 0
+      )
         bench.done = performance.now();
-        return;
-      }
+      if (bench.first !== null && bench.done !== null) return;
     }
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
+}
+
+/**
+ * Runs in the page once all is drawn: scrolls the list's scroll element to its end (or by
+ * `maxPx`), `speed` px/s, one step per animation frame, and returns the frames' durations.
+ */
+async function scrollRun({ tag, speed, maxPx, maxMs }) {
+  const card = document.getElementsByTagName(tag)[0];
+  let scroller = null;
+  for (let el = card; el && !scroller; el = el.parentElement ?? el.getRootNode().host) {
+    // The kit's content scrolls an element of its own, inside its shadow root.
+    if (el.tagName === 'ION-CONTENT') scroller = await el.getScrollElement();
+    else if (
+      /auto|scroll/.test(getComputedStyle(el).overflowY) &&
+      el.scrollHeight > el.clientHeight
+    )
+      scroller = el;
+  }
+  scroller ??= document.scrollingElement;
+  const start = scroller.scrollTop;
+  return new Promise((resolve) => {
+    const frames = [];
+    let first = null;
+    let previous = null;
+    const step = (now) => {
+      if (first === null) first = now;
+      else frames.push(now - previous);
+      previous = now;
+      const end = Math.min(scroller.scrollHeight - scroller.clientHeight, start + maxPx);
+      const target = Math.min(end, start + (speed * (now - first)) / 1000);
+      scroller.scrollTop = target;
+      if (target >= end - 1 || now - first > maxMs)
+        resolve({
+          frames,
+          px: Math.round(target - start),
+          height: scroller.scrollHeight,
+          ms: now - first,
+          end: target >= end - 1,
+        });
+      else requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
 }
 
 /** The longest task that overlaps the interval, 0 when none reached the 50 ms mark. */
@@ -57,6 +135,14 @@ export function longestTaskBetween(tasks, start, end) {
   return tasks
     .filter(([at, duration]) => at < end && at + duration > start)
     .reduce((longest, [, duration]) => Math.max(longest, duration), 0);
+}
+
+/** Frames over the jank mark and frames in all, over every scroll given. */
+export function jankShare(scrolls, mark = JANK_MS) {
+  const frames = scrolls.filter(Boolean).flatMap((s) => s.frames ?? []);
+  if (!frames.length) return { share: null, janky: 0, frames: 0 };
+  const janky = frames.filter((f) => f > mark).length;
+  return { share: janky / frames.length, janky, frames: frames.length };
 }
 
 /**
@@ -82,13 +168,18 @@ export function buildRecords(cards, count, { withEntryId = false } = {}) {
   });
 }
 
-async function readProbe(page) {
-  return page.evaluate(() => {
-    const bench = window.__bench;
-    return bench
-      ? { reply: bench.reply, done: bench.done, cards: bench.cards, tasks: bench.tasks }
-      : null;
-  });
+/** The limit's page: the app's style sheets, its root classes and one scrolling container. */
+export function limitPage({ css, rootClass }) {
+  // `</style` inside a rule would end the element early.
+  const sheets = css.map((text) => `<style>${text.replace(/<\/style/gi, '<\\/style')}</style>`);
+  return [
+    '<!doctype html>',
+    `<html lang="fr" class="${rootClass.replace(/"/g, '')}"><head><meta charset="utf-8">`,
+    '<meta name="viewport" content="width=device-width, initial-scale=1">',
+    ...sheets,
+    '<style>#bench-list{position:fixed;inset:0;overflow-y:auto}</style>',
+    '</head><body><div id="bench-list"></div></body></html>',
+  ].join('\n');
 }
 
 async function waitForDatabase(page) {
@@ -150,127 +241,117 @@ async function storeLogin(page, appUrl, loginReply) {
   await page.evaluate((token) => localStorage.setItem('access_token', token), loginReply.token);
 }
 
-function routeJson(page, test, body, appOrigin) {
+function routeJson(page, test, body) {
   const payload = JSON.stringify(body);
   return page.route(
     (url) => test(url),
-    (route) =>
-      route.request().method() === 'OPTIONS'
-        ? route.fallback()
-        : route.fulfill({
-            status: 200,
-            contentType: 'application/json; charset=utf-8',
-            headers: { 'Access-Control-Allow-Origin': appOrigin, Vary: 'Origin' },
-            body: payload,
-          }),
+    async (route) => {
+      if (route.request().method() === 'OPTIONS') return route.fallback();
+      // The app and the bare app each ask from their own origin.
+      const origin = (await route.request().headerValue('origin')) ?? '*';
+      return route.fulfill({
+        status: 200,
+        contentType: 'application/json; charset=utf-8',
+        headers: { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' },
+        body: payload,
+      });
+    },
   );
 }
 
 const isSearch = (url) => url.pathname.endsWith('/index.php/api/Search/search');
 const isCollection = (url) => url.pathname.includes('/index.php/api/Collection/collectionUsers/');
 
-async function timedList(browser, { appUrl, path, route, match, count, login, timeout }) {
-  const context = await browser.newContext({
-    viewport: { width: 420, height: 860 },
-    locale: 'fr-FR',
+async function readProbe(page) {
+  return page.evaluate(() => {
+    const b = window.__bench;
+    return b
+      ? { reply: b.reply, first: b.first, done: b.done, cards: b.cards, tasks: b.tasks }
+      : null;
   });
+}
+
+/** What the app has drawn and styled, for the limit's page. */
+function captureDrawn(tag) {
+  const css = [];
+  for (const sheet of [...document.styleSheets, ...document.adoptedStyleSheets]) {
+    try {
+      css.push([...sheet.cssRules].map((rule) => rule.cssText).join('\n'));
+    } catch {
+      if (sheet.href) css.push(`@import url(${JSON.stringify(sheet.href)});`);
+    }
+  }
+  const markup = [...document.getElementsByTagName(tag)].map((card) => card.outerHTML).join('');
+  return { css, markup, rootClass: document.documentElement.className };
+}
+
+/**
+ * One timed list: load (or, for the limit, insert), wait until all is drawn, then scroll.
+ * @returns {Promise<object>} times in ms from the reply, the scroll's frames, and for the
+ *   app the drawn markup and styles.
+ */
+async function timedList(browser, options) {
+  const { url, tag, match, count, login, route, limit, capture, timeout, scroll } = options;
+  const context = await browser.newContext({ viewport: PHONE, locale: 'fr-FR' });
   try {
     const page = await context.newPage();
-    await page.addInitScript(probe, { count, match, tag: CARD_TAG });
-    await route(page);
-    if (login) await storeLogin(page, appUrl, login);
+    await page.addInitScript(probe, { count, match, tag });
+    if (route) await route(page);
+    if (limit) {
+      await page.route(
+        (u) => u.pathname === LIMIT_PATH,
+        (r) =>
+          r.fulfill({
+            status: 200,
+            contentType: 'text/html; charset=utf-8',
+            body: limitPage(limit),
+          }),
+      );
+    }
+    if (login) await storeLogin(page, login.appUrl, login.reply);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(`${appUrl}${path}`);
+    await page.goto(url);
+    if (limit) {
+      await page.evaluate((markup) => {
+        // In a task of its own, as a reply's handler would run.
+        setTimeout(() => {
+          window.__bench.reply = performance.now();
+          document.getElementById('bench-list').innerHTML = markup;
+        });
+      }, limit.markup);
+    }
     let timedOut = false;
     await page
-      .waitForFunction(() => window.__bench?.done != null, null, { timeout, polling: 500 })
+      .waitForFunction(() => window.__bench?.done != null && window.__bench?.first != null, null, {
+        timeout,
+        polling: 500,
+      })
       .catch(() => {
         timedOut = true;
       });
     // Long task entries reach the observer a moment after their task.
     await page.waitForTimeout(500);
     const seen = await readProbe(page);
-    const ms = seen && seen.reply != null && seen.done != null ? seen.done - seen.reply : null;
-    return {
-      ms,
-      longestTask: ms == null ? null : longestTaskBetween(seen.tasks, seen.reply, seen.done),
+    const from = (at) => (seen?.reply != null && at != null ? at - seen.reply : null);
+    const all = from(seen?.done);
+    const result = {
+      first: from(seen?.first),
+      all,
+      longestTask: all == null ? null : longestTaskBetween(seen.tasks, seen.reply, seen.done),
       cards: seen?.cards ?? 0,
-      replied: seen?.reply != null,
       note: timedOut
         ? seen?.reply == null
           ? 'the watched request was never answered'
-          : `only ${seen.cards} of ${count} cards in the page after ${timeout / 1000} s`
+          : `only ${seen.cards} of ${count} cards drawn after ${timeout / 1000} s`
         : null,
     };
-  } finally {
-    await context.close();
-  }
-}
-
-async function memory(cdp) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  // Nodes and listeners tell a screen kept alive from a heap that only grew its compiled code.
-  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
-  return { heap: usedSize, nodes, listeners: jsEventListeners };
-}
-
-/**
- * Opens a screen from the side menu and leaves it for another, `visits` times, and reads the
- * memory after each visit.
- * @param {{ appUrl: string, startPath: string, open: string, leave: string, screen: string,
- *   cards?: number, visits: number, setup?: (page: import('@playwright/test').Page) => Promise<void> }} options
- */
-export async function visitMemory(
-  browser,
-  { appUrl, startPath, open, leave, screen, cards = 0, visits, setup },
-) {
-  // Wide enough for the split pane to keep the menu on screen.
-  const context = await browser.newContext({
-    viewport: { width: 1280, height: 860 },
-    locale: 'fr-FR',
-  });
-  try {
-    const page = await context.newPage();
-    await setup?.(page);
-    await page.goto(`${appUrl}${startPath}`);
-    const cdp = await context.newCDPSession(page);
-    const menuEntry = (text) => page.locator('ion-menu ion-item').filter({ hasText: text }).first();
-    const shown = page.locator(screen).first();
-    let cardsDrawn = cards > 0;
-    const series = [];
-    for (let visit = 1; visit <= visits; visit++) {
-      await menuEntry(open).click();
-      await shown.waitFor({ state: 'attached', timeout: 20_000 });
-      if (cardsDrawn) {
-        await page
-          .waitForFunction(
-            ({ host, tag, n }) => document.querySelectorAll(`${host} ${tag}`).length >= n,
-            { host: screen, tag: CARD_TAG, n: cards },
-            { timeout: visit === 1 ? 20_000 : 10_000, polling: 100 },
-          )
-          .catch(() => {
-            cardsDrawn = false;
-          });
-      }
-      await menuEntry(leave).click();
-      await shown.waitFor({ state: 'detached', timeout: 20_000 });
-      series.push(await memory(cdp));
+    if (!timedOut && capture) result.drawn = await page.evaluate(captureDrawn, tag);
+    if (!timedOut && scroll) {
+      const run = await page.evaluate(scrollRun, { tag, speed: SCROLL_SPEED, ...scroll });
+      result.scroll = run;
     }
-    const first = series[0];
-    const last = series[series.length - 1];
-    return {
-      first: first.heap,
-      last: last.heap,
-      ratio: last.heap / first.heap,
-      nodes: [first.nodes, last.nodes],
-      listeners: [first.listeners, last.listeners],
-      series: series.map((m) => m.heap),
-      visits,
-      note: cards > 0 && !cardsDrawn ? `the screen did not show ${cards} cards` : null,
-    };
+    return result;
   } finally {
     await context.close();
   }
@@ -285,92 +366,122 @@ export function median(values) {
   return list.length % 2 ? list[mid] : (list[mid - 1] + list[mid]) / 2;
 }
 
+/** Medians of the timed rounds, and the scroll share over every round. */
+export function summariseRuns(runs, timedRounds) {
+  const timed = runs.slice(0, timedRounds);
+  const scroll = jankShare(runs.map((r) => r.scroll));
+  return {
+    first: median(timed.map((r) => r.first)),
+    all: median(timed.map((r) => r.all)),
+    longestTask: median(timed.map((r) => r.longestTask)),
+    scrollShare: scroll.share,
+    scrollFrames: scroll.frames,
+    scrollJanky: scroll.janky,
+    notes: [...new Set(runs.map((r) => r.note).filter(Boolean))],
+    runs: runs.map(({ drawn, scroll: s, ...rest }) => ({
+      ...rest,
+      scroll: s
+        ? { px: s.px, height: s.height, ms: Math.round(s.ms), end: s.end, ...jankShare([s]) }
+        : null,
+    })),
+  };
+}
+
 /**
- * @param {{ chromePath: string, args: string[], appUrl: string, baselineUrl: string, cards: object[], login: object,
- *   repetitions: number, count?: number, visits?: number, log: (line: string) => void }} options
+ * @param {{ chromePath: string, args: string[], appUrl: string, baselineUrl: string,
+ *   apiUrl: string, photoUrl: string, cards: object[], login: object, timedRounds: number,
+ *   scrollRounds: number, scroll: { maxPx: number, maxMs: number }, count?: number,
+ *   log: (line: string) => void }} options
  */
-export async function measureLists({
-  chromePath,
-  args,
-  appUrl,
-  baselineUrl,
-  cards,
-  login,
-  repetitions,
-  count = 1000,
-  visits = 20,
-  log,
-}) {
-  const appOrigin = new URL(appUrl).origin;
-  const searchReply = { status: 200, data: buildRecords(cards, count) };
-  const collectionReply = { status: 200, data: buildRecords(cards, count, { withEntryId: true }) };
+export async function measureLists(options) {
+  const { chromePath, args, appUrl, baselineUrl, apiUrl, photoUrl, cards, login, log } = options;
+  const { timedRounds, scrollRounds, scroll, count = 1000 } = options;
+  const screens = [
+    {
+      key: 'results',
+      appPath: '/collection?search=x&type=all',
+      reply: `${apiUrl}Search/search?search=x`,
+      test: isSearch,
+      match: '/index\\.php/api/Search/search\\?',
+      body: { status: 200, data: buildRecords(cards, count) },
+    },
+    {
+      key: 'collection',
+      appPath: '/ma-collection',
+      reply: `${apiUrl}Collection/collectionUsers/1`,
+      test: isCollection,
+      match: '/index\\.php/api/Collection/collectionUsers/',
+      body: { status: 200, data: buildRecords(cards, count, { withEntryId: true }) },
+      login: { appUrl, reply: login },
+    },
+  ];
+  const rounds = Math.max(timedRounds, scrollRounds);
   const browser = await chromium.launch({ executablePath: chromePath, args });
   try {
-    const runs = { results: [], collection: [] };
-    for (let i = 0; i < repetitions; i++) {
-      log(`lists: results screen, run ${i + 1}/${repetitions}`);
-      runs.results.push(
-        await timedList(browser, {
-          appUrl,
-          path: '/collection?search=x&type=all',
-          route: (page) => routeJson(page, isSearch, searchReply, appOrigin),
-          match: '/index\\.php/api/Search/search\\?',
-          count,
-          timeout: 30_000,
-        }),
-      );
-      log(`lists: collection screen, run ${i + 1}/${repetitions}`);
-      runs.collection.push(
-        await timedList(browser, {
-          appUrl,
-          path: '/ma-collection',
-          route: (page) => routeJson(page, isCollection, collectionReply, appOrigin),
-          match: '/index\\.php/api/Collection/collectionUsers/',
-          count,
-          login,
-          timeout: 30_000,
-        }),
-      );
+    const out = {};
+    for (const screen of screens) {
+      const runs = { app: [], peer: [], limit: [] };
+      const route = (page) => routeJson(page, screen.test, screen.body);
+      const common = { count, timeout: 60_000 };
+      for (let i = 0; i < rounds; i++) {
+        const scrolls = i < scrollRounds ? scroll : null;
+        log(`lists: ${screen.key}, round ${i + 1}/${rounds}: app`);
+        const app = await timedList(browser, {
+          ...common,
+          url: `${appUrl}${screen.appPath}`,
+          tag: CARD_TAG,
+          match: screen.match,
+          route,
+          login: screen.login,
+          capture: true,
+          scroll: scrolls,
+        });
+        runs.app.push(app);
+        log(`lists: ${screen.key}, round ${i + 1}/${rounds}: peer`);
+        runs.peer.push(
+          await timedList(browser, {
+            ...common,
+            url: `${baselineUrl}/list?src=${encodeURIComponent(screen.reply)}&photos=${encodeURIComponent(photoUrl)}`,
+            tag: PEER_TAG,
+            match: screen.match,
+            route,
+            scroll: scrolls,
+          }),
+        );
+        // The app's markup of this round; a round whose app run failed uses an earlier one.
+        const drawn = app.drawn ?? runs.app.findLast((r) => r.drawn)?.drawn;
+        if (!drawn) {
+          runs.limit.push({
+            first: null,
+            all: null,
+            longestTask: null,
+            cards: 0,
+            note: 'no drawn app list to copy',
+          });
+          continue;
+        }
+        log(`lists: ${screen.key}, round ${i + 1}/${rounds}: limit`);
+        runs.limit.push(
+          await timedList(browser, {
+            ...common,
+            url: `${appUrl}${LIMIT_PATH}`,
+            tag: CARD_TAG,
+            match: null,
+            limit: drawn,
+            scroll: scrolls,
+          }),
+        );
+      }
+      out[screen.key] = {
+        app: summariseRuns(runs.app, timedRounds),
+        peer: summariseRuns(runs.peer, timedRounds),
+        limit: summariseRuns(runs.limit, timedRounds),
+      };
     }
-    log(`lists: collection screen opened and left ${visits} times`);
-    const heap = await visitMemory(browser, {
-      appUrl,
-      startPath: '/accueil',
-      open: 'Collection',
-      leave: 'Accueil',
-      screen: 'app-ma-collection',
-      cards: count,
-      visits,
-      setup: async (page) => {
-        await routeJson(page, isCollection, collectionReply, appOrigin);
-        await storeLogin(page, appUrl, login);
-      },
-    });
-    // The same walk through the bare app shows what the framework alone adds.
-    log(`lists: baseline page opened and left ${visits} times`);
-    const baselineHeap = await visitMemory(browser, {
-      appUrl: baselineUrl,
-      startPath: '/home',
-      open: 'Page',
-      leave: 'Accueil',
-      screen: 'app-lazy',
-      visits,
-    });
-    const summary = (list) => ({
-      ms: median(list.map((r) => r.ms)),
-      longestTask: median(list.map((r) => r.longestTask)),
-      cards: Math.min(...list.map((r) => r.cards)),
-      notes: [...new Set(list.map((r) => r.note).filter(Boolean))],
-      runs: list,
-    });
-    return {
-      count,
-      results: summary(runs.results),
-      collection: summary(runs.collection),
-      heap,
-      baselineHeap,
-    };
+    return { count, timedRounds, scrollRounds, scrollPx: scroll.maxPx, ...out };
   } finally {
     await browser.close();
   }
 }
+
+export { routeJson, storeLogin, isCollection };

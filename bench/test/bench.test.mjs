@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { evaluateGoals, unexpectedAccessibility } from '../lib/goals.mjs';
 import { contrastFailures, failingAudits } from '../lib/lighthouse.mjs';
-import { buildRecords, longestTaskBetween, median } from '../lib/lists.mjs';
+import { snapshotSizes, walkFigures } from '../lib/heap.mjs';
+import {
+  buildRecords,
+  jankShare,
+  limitPage,
+  longestTaskBetween,
+  median,
+  summariseRuns,
+} from '../lib/lists.mjs';
 import { initialFiles, pageFiles } from '../lib/sizes.mjs';
 
 describe('initial files', () => {
@@ -83,6 +91,41 @@ describe('long lists', () => {
 
   it('refuses a catalogue without both kinds of card', () => {
     assert.throws(() => buildRecords([{ verify_photo: '1' }], 10), /placeholder/);
+  });
+
+  it('pools the scroll frames of every round and counts only those over 50 ms', () => {
+    const rounds = [{ frames: [16, 50, 51, 120] }, null, { frames: [17, 17, 17, 200] }];
+    assert.deepEqual(jankShare(rounds), { share: 3 / 8, janky: 3, frames: 8 });
+    assert.deepEqual(jankShare([null]), { share: null, janky: 0, frames: 0 });
+  });
+
+  it('takes times from the timed rounds only and the scroll share from all', () => {
+    const run = (all, frames) => ({
+      first: all / 2,
+      all,
+      longestTask: 60,
+      note: null,
+      scroll: { px: 1, ms: 1, end: true, frames },
+    });
+    const summary = summariseRuns(
+      [run(300, [16]), run(100, [16]), run(200, [60]), run(10, [60]), run(20, [16])],
+      3,
+    );
+    assert.equal(summary.all, 200);
+    assert.equal(summary.first, 100);
+    assert.equal(summary.scrollShare, 2 / 5);
+    assert.equal(summary.runs[2].scroll.janky, 1);
+  });
+
+  it('gives the limit page every sheet, the root classes, and no way out of a style element', () => {
+    const html = limitPage({
+      css: ['app-modele-carte{display:block}', 'p::after{content:"</style><script>"}'],
+      rootClass: 'md ion-ce hydrated',
+    });
+    assert.match(html, /<html lang="fr" class="md ion-ce hydrated">/);
+    assert.equal((html.match(/<style>/g) ?? []).length, 3);
+    assert.ok(!html.includes('</style><script>'));
+    assert.match(html, /<div id="bench-list"><\/div>/);
   });
 
   it('takes the median of the figures it has', () => {
@@ -166,15 +209,72 @@ describe('accessibility verdict', () => {
   });
 });
 
+describe('heap walk', () => {
+  // node_fields type, name, id, self_size, edge_count; types by index.
+  const snapshot = {
+    snapshot: {
+      meta: {
+        node_fields: ['type', 'name', 'id', 'self_size', 'edge_count'],
+        node_types: [['hidden', 'object', 'code', 'string']],
+      },
+    },
+    nodes: [1, 0, 1, 100, 0, 2, 0, 3, 4000, 0, 3, 0, 5, 50, 0, 2, 0, 7, 1000, 0, 0, 0, 9, 7, 0],
+  };
+
+  it('leaves the compiled code out of what the app holds', () => {
+    assert.deepEqual(snapshotSizes(snapshot), {
+      total: 5157,
+      code: 5000,
+      held: 157,
+      byType: { object: 100, code: 5000, string: 50, hidden: 7 },
+    });
+  });
+
+  it('compares the held heap and DOM with the first visit and the heap with the early visit', () => {
+    const series = Array.from({ length: 4 }, (_, i) => ({
+      heap: 1000 + i * 10,
+      nodes: 500 + i,
+      listeners: 100,
+    }));
+    const figures = walkFigures(
+      {
+        series,
+        snapshots: { 1: { held: 200, code: 40 }, 2: { held: 210, code: 90 } },
+        note: null,
+      },
+      2,
+      4,
+    );
+    assert.equal(figures.held.ratio, 1.05);
+    assert.deepEqual(figures.plateau, { early: 1010, late: 1030, ratio: 1030 / 1010 });
+    assert.deepEqual(figures.dom, { nodes: [500, 501], listeners: [100, 100] });
+  });
+});
+
 describe('goals', () => {
+  const list = ({ first, all, task, scroll }) => ({
+    first,
+    all,
+    longestTask: task,
+    scrollShare: scroll,
+    notes: [],
+  });
+  // Every figure exactly at its goal: the peer 10× slower to show, the limit half the app's time.
+  const screen = (change = {}) => ({
+    app: list({ first: 100, all: 400, task: 50, scroll: 0.2, ...change }),
+    peer: list({ first: 1000, all: 900, task: 800, scroll: 0.2 }),
+    limit: list({ first: 100, all: 200, task: 100, scroll: 0.3 }),
+  });
   const figures = ({
-    appGzip = 125,
-    performance = 95,
-    lcp = 2500,
-    bestPractices = 95,
-    listMs = 999,
-    task = 200,
-    heap = 1.1,
+    appGzip = 115,
+    performance = 90,
+    lcp = 950,
+    bestPractices = 96,
+    screenChange,
+    held = 1.02,
+    late = 1.02,
+    nodes = [500, 510],
+    listeners = [100, 98],
   } = {}) => ({
     sizes: { app: { initial: { gzip: appGzip } }, baseline: { initial: { gzip: 100 } } },
     lighthouse: {
@@ -186,12 +286,18 @@ describe('goals', () => {
         failing: { accessibility: ['meta-viewport'] },
         contrast: [],
       },
+      baseline: { performance: 90, lcp: 1000, bestPractices: 96 },
     },
-    lists: {
-      count: 1000,
-      results: { ms: listMs, longestTask: task, notes: [] },
-      collection: { ms: listMs, longestTask: task, notes: [] },
-      heap: { first: 10e6, last: 10e6 * heap, ratio: heap, visits: 20 },
+    lists: { count: 1000, results: screen(screenChange), collection: screen() },
+    heap: {
+      app: {
+        early: 20,
+        late: 40,
+        held: { first: 100, later: 100 * held, ratio: held },
+        plateau: { early: 100, late: 100 * late, ratio: late },
+        dom: { nodes, listeners },
+        note: null,
+      },
     },
   });
   const missed = (input) =>
@@ -199,25 +305,44 @@ describe('goals', () => {
       .filter((g) => !g.met)
       .map((g) => g.id);
 
-  it('meets every goal exactly at its limit', () => {
-    assert.deepEqual(missed(figures()), []);
+  it('meets every goal exactly at its limit, under the ids the results carry', () => {
+    const goals = evaluateGoals(figures());
+    assert.deepEqual(
+      goals.filter((g) => !g.met).map((g) => g.id),
+      [],
+    );
+    assert.deepEqual(
+      goals.map((g) => g.id).filter((id) => id.startsWith('collection-')),
+      ['collection-first-screen', 'collection-all', 'collection-task', 'collection-scroll'],
+    );
   });
 
   for (const [change, expected] of [
-    [{ appGzip: 126 }, ['initial-transfer']],
-    [{ performance: 94 }, ['lh-performance']],
-    [{ lcp: 2501 }, ['lh-lcp']],
+    [{ appGzip: 116 }, ['initial-transfer']],
+    [{ performance: 89 }, ['lh-performance']],
+    [{ lcp: 951 }, ['lh-lcp']],
     [{ bestPractices: null }, ['lh-best-practices']],
-    [{ listMs: 1000 }, ['results-time', 'collection-time']],
+    [{ screenChange: { first: 101 } }, ['results-first-screen']],
+    [{ screenChange: { all: 401 } }, ['results-all']],
+    [{ screenChange: { task: 51 } }, ['results-task']],
+    [{ screenChange: { scroll: 0.21 } }, ['results-scroll']],
     [
-      { listMs: null, task: null },
-      ['results-time', 'results-task', 'collection-time', 'collection-task'],
+      { screenChange: { first: null, all: null, task: null, scroll: null } },
+      ['results-first-screen', 'results-all', 'results-task', 'results-scroll'],
     ],
-    [{ task: 201 }, ['results-task', 'collection-task']],
-    [{ heap: 1.11 }, ['heap']],
+    [{ held: 1.021 }, ['heap-held']],
+    [{ late: 1.03 }, ['heap-plateau']],
+    [{ nodes: [500, 489] }, ['dom-flat']],
+    [{ listeners: [100, 103] }, ['dom-flat']],
   ]) {
-    it(`misses ${expected.join(', ')} with ${JSON.stringify(change)}`, () => {
+    it(`misses ${expected.join(', ') || 'nothing'} with ${JSON.stringify(change)}`, () => {
       assert.deepEqual(missed(figures(change)), expected);
     });
   }
+
+  it('misses the first screen when the limit shows it sooner, however slow the peer', () => {
+    const input = figures();
+    input.lists.results.limit.first = 90;
+    assert.deepEqual(missed(input), ['results-first-screen']);
+  });
 });

@@ -39,7 +39,7 @@ import { AppRoutingModule } from './app-routing.module';
 import { jwtOtionsFactory } from './jwt-options';
 import { ListFilterModule } from './list-filter.pipe';
 import { TOKEN_HOST } from './parametre/app-config';
-import { provideIonicKit } from './ionic-kit';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { ProgressDirective, progressStep } from './progress-step';
 import { providePlugins } from './services/plugins';
 import { DATABASE_OPTIONS, STORAGE_OPTIONS, StockageService } from './services/stockage.service';
@@ -90,7 +90,7 @@ import { DATABASE_OPTIONS, STORAGE_OPTIONS, StockageService } from './services/s
     provideZonelessChangeDetection(),
     provideNgProgressOptions({ spinner: true, spinnerPosition: 'left' }),
     provideAnimationsAsync(),
-    provideIonicKit(),
+    provideIonicAngular(),
     // Each request passes, in order: the cross-site token step, the progress bar, JSONP,
     // then the token package's step (which serves only the development host).
     provideHttpClient(

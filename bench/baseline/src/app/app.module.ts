@@ -1,30 +1,45 @@
-import { Component, NgModule, provideZoneChangeDetection } from '@angular/core';
+import { Component, Injectable, NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { PreloadAllModules, RouteReuseStrategy, RouterLink, RouterModule } from '@angular/router';
 import {
-  IonApp,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonMenuButton,
-  IonMenuToggle,
-  IonRouterLink,
-  IonRouterOutlet,
-  IonSplitPane,
-  IonTitle,
-  IonToolbar,
-  IonicRouteStrategy,
-  provideIonicAngular,
-} from '@ionic/angular';
+  PreloadingStrategy,
+  Route,
+  RouteReuseStrategy,
+  RouterLink,
+  RouterModule,
+} from '@angular/router';
+import { EMPTY, Observable } from 'rxjs';
+// Each part of the kit by its own entry point, as the app does: through the kit's index, every
+// part used anywhere (the lazy pages' too) would join the start-up bundle.
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonRouterLink } from '@ionic/angular/ion-router-link';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { addIcons } from 'ionicons';
 import { document, home } from 'ionicons/icons';
 
 addIcons({ home, document });
+
+/** Every module of the menu preloaded, as a starter does; the bench's own page is left out. */
+@Injectable({ providedIn: 'root' })
+export class MenuPreloading implements PreloadingStrategy {
+  preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    return route.data?.['bench'] ? EMPTY : load();
+  }
+}
 
 // The smallest shell an Ionic side-menu app has: the yardstick of the bench.
 @Component({
@@ -89,8 +104,14 @@ export class HomePage {}
           path: 'page',
           loadChildren: () => import('./lazy/lazy.module').then((m) => m.LazyModule),
         },
+        // The bench's peer list, reached by address only.
+        {
+          path: 'list',
+          data: { bench: true },
+          loadChildren: () => import('./list/list.module').then((m) => m.ListModule),
+        },
       ],
-      { preloadingStrategy: PreloadAllModules },
+      { preloadingStrategy: MenuPreloading },
     ),
     IonApp,
     IonSplitPane,
