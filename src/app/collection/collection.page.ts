@@ -21,7 +21,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { LEGACY_ICONS } from '../icons';
 import { ListFilterPipe, ServiceFilter } from '../list-filter.pipe';
-import { progressiveList } from '../components/progressive-list';
+import { progressiveList } from '../lists/progressive-list';
 import { Carte, CardEvent } from '../models/carte';
 import { Objet } from '../models/objet';
 import { asText } from '../models/text';

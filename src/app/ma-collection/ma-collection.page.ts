@@ -1,4 +1,4 @@
-import { progressiveList } from '../components/progressive-list';
+import { progressiveList } from '../lists/progressive-list';
 import {
   ChangeDetectionStrategy,
   Component,

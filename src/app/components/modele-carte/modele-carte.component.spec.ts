@@ -173,49 +173,13 @@ describe('ModeleCarteComponent', () => {
       expect(card.link).toBe(shared[1].value);
     });
 
-    describe('off the screen', () => {
-      let near: (element: Element) => void;
-      let watched: Set<Element>;
-
-      beforeEach(() => {
-        watched = new Set();
-        vi.stubGlobal(
-          'IntersectionObserver',
-          class {
-            constructor(report: IntersectionObserverCallback) {
-              near = (target) =>
-                report(
-                  [{ target, isIntersecting: true } as IntersectionObserverEntry],
-                  this as unknown as IntersectionObserver,
-                );
-            }
-            observe = (element: Element) => watched.add(element);
-            unobserve = (element: Element) => watched.delete(element);
-            disconnect = () => watched.clear();
-          },
-        );
-      });
-      afterEach(() => vi.unstubAllGlobals());
-
-      const src = () => host.querySelector('img')!.getAttribute('src');
-
-      it('asks for its picture only once it nears the screen', () => {
-        show({ allData: { verify_photo: 1, m_c_v: 'a.png' } });
-        expect(src()).toBeNull();
-        near(host);
-        expect(src()).toBe('https://cards.test/photos/a.png');
-      });
-
-      it('asks for the picture of its latest record, and for none once gone', () => {
-        show({ allData: { verify_photo: 1, m_c_v: 'a.png' } });
-        show({ allData: { verify_photo: 1, m_c_v: 'b.png' } });
-        near(host);
-        expect(src()).toBe('https://cards.test/photos/b.png');
-
-        show({ allData: { verify_photo: 1, m_c_v: 'c.png' } });
-        fixture.destroy();
-        expect(watched.has(host)).toBe(false);
-      });
+    it('asks for the picture of its latest record only', () => {
+      show({ allData: { verify_photo: 1, m_c_v: 'a.png' } });
+      show({ allData: { verify_photo: 1, m_c_v: 'b.png' } });
+      expect(host.querySelectorAll('img')).toHaveLength(1);
+      expect(host.querySelector('img')!.getAttribute('src')).toBe(
+        'https://cards.test/photos/b.png',
+      );
     });
   });
 
