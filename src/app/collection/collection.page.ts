@@ -21,6 +21,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { LEGACY_ICONS } from '../icons';
 import { ListFilterPipe, ServiceFilter } from '../list-filter.pipe';
+import { cardGroups } from '../lists/card-groups';
 import { progressiveList } from '../lists/progressive-list';
 import { Carte, CardEvent } from '../models/carte';
 import { Objet } from '../models/objet';
@@ -114,6 +115,8 @@ export class CollectionPage implements OnInit {
 
   /** The cards drawn so far: a long result list is drawn a batch per frame. */
   readonly shown = progressiveList(this.filtered);
+
+  readonly groups = computed(() => cardGroups(this.shown()));
 
   private readonly cttContent = viewChild<ElementRef<HTMLElement>>('cttContent');
   private readonly chips = viewChildren(IonChip, { read: ElementRef<HTMLElement> });

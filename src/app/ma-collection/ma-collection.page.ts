@@ -1,3 +1,4 @@
+import { cardGroups } from '../lists/card-groups';
 import { progressiveList } from '../lists/progressive-list';
 import {
   ChangeDetectionStrategy,
@@ -71,6 +72,8 @@ export class MaCollectionPage {
 
   /** The cards drawn so far: a long collection is drawn a batch per frame. */
   readonly shownCards = progressiveList(this.cards);
+
+  readonly groups = computed(() => cardGroups(this.shownCards()));
 
   constructor() {
     this.initializeApp();

@@ -137,6 +137,10 @@ describe('ModeleCarteComponent', () => {
       expect(img.getAttribute('src')).toBe('https://cards.test/photos/cartes/AB3.svg?v=2');
       expect(img.getAttribute('alt')).toBe('AB3');
       expect(img.getAttribute('loading')).toBe('lazy');
+      // Set after its address, the browser would already have asked for the picture.
+      expect(img.getAttributeNames().indexOf('loading')).toBeLessThan(
+        img.getAttributeNames().indexOf('src'),
+      );
       expect(img.getAttribute('width')).toBeTruthy();
       expect(img.getAttribute('height')).toBeTruthy();
     });
