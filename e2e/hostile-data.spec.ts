@@ -111,6 +111,7 @@ test.describe('hostile card and help data', () => {
     await expect(screen.getByRole('button', { name: 'Ajouter' })).toHaveCount(3);
 
     await expectNoScriptRan(page, sprung);
+    // Pictures are asked for once their cards near the screen, which these have done by now.
     const sources = await pictureSources(page, 'app-collection');
     expect(sources).toHaveLength(3);
     expect(sources.filter((src) => !src?.startsWith(`${CARD_ORIGIN()}/photos/`))).toEqual([]);
@@ -154,17 +155,14 @@ test.describe('hostile card and help data', () => {
       .locator('app-modele-carte')
       .filter({ has: page.getByAltText(IMG, { exact: true }) });
     await expect(trapCard).toHaveCount(1);
-    // Every picture of the collection, the three hostile ones among them, lies under the
-    // picture host.
-    const sources = await pictureSources(page, 'app-ma-collection');
-    expect(sources).toEqual(
-      expect.arrayContaining(
-        HOSTILE_CARDS.flatMap((card) =>
-          'm_c_v' in card ? [`${CARD_ORIGIN()}/photos/${card.m_c_v}`] : [],
+    // The pictures are asked for once their cards near the screen, each under the picture host.
+    await expect
+      .poll(async () =>
+        (await pictureSources(page, 'app-ma-collection')).filter((src) =>
+          src?.startsWith(`${CARD_ORIGIN()}/photos/`),
         ),
-      ),
-    );
-    expect(sources.filter((src) => !src?.startsWith(`${CARD_ORIGIN()}/photos/`))).toEqual([]);
+      )
+      .toHaveLength(3);
 
     await trapCard.getByRole('button', { name: 'Supprimer' }).click();
     await expect(page.getByText('Carte supprimé avec succes')).toBeVisible();

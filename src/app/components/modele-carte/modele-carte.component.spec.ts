@@ -177,13 +177,65 @@ describe('ModeleCarteComponent', () => {
       expect(card.link).toBe(shared[1].value);
     });
 
-    it('asks for the picture of its latest record only', () => {
-      show({ allData: { verify_photo: 1, m_c_v: 'a.png' } });
-      show({ allData: { verify_photo: 1, m_c_v: 'b.png' } });
-      expect(host.querySelectorAll('img')).toHaveLength(1);
-      expect(host.querySelector('img')!.getAttribute('src')).toBe(
-        'https://cards.test/photos/b.png',
-      );
+    describe('off the screen', () => {
+      let near: (element: Element) => void;
+      let watched: Set<Element>;
+
+      beforeEach(() => {
+        watched = new Set();
+        vi.stubGlobal(
+          'IntersectionObserver',
+          class {
+            constructor(report: IntersectionObserverCallback) {
+              near = (target) =>
+                report(
+                  [{ target, isIntersecting: true } as IntersectionObserverEntry],
+                  this as unknown as IntersectionObserver,
+                );
+            }
+            observe = (element: Element) => watched.add(element);
+            unobserve = (element: Element) => watched.delete(element);
+            disconnect = () => watched.clear();
+          },
+        );
+      });
+      afterEach(() => vi.unstubAllGlobals());
+
+      const src = () => host.querySelector('img')!.getAttribute('src');
+      const comesNear = () => {
+        near(host);
+        fixture.detectChanges();
+      };
+
+      it('asks for its picture only once it nears the screen', () => {
+        show({ allData: { verify_photo: 1, m_c_v: 'a.png' } });
+        expect(src()).toBeNull();
+        comesNear();
+        expect(src()).toBe('https://cards.test/photos/a.png');
+      });
+
+      it('asks for the picture of its latest record, and for none once gone', () => {
+        show({ allData: { verify_photo: 1, m_c_v: 'a.png' } });
+        show({ allData: { verify_photo: 1, m_c_v: 'b.png' } });
+        comesNear();
+        expect(src()).toBe('https://cards.test/photos/b.png');
+        expect(host.querySelectorAll('img')).toHaveLength(1);
+
+        show({ allData: { verify_photo: 1, m_c_v: 'c.png' } });
+        expect(src()).toBe('https://cards.test/photos/c.png');
+        show({ allData: { verify_photo: 1, m_c_v: 'd.png' } });
+        fixture.destroy();
+        expect(watched.has(host)).toBe(false);
+      });
+
+      it('waits only while it is a picture card, also one that was a placeholder first', () => {
+        show({ allData: { verify_photo: 0 } });
+        expect(watched.has(host)).toBe(false);
+        show({ allData: { verify_photo: 1, m_c_v: 'a.png' } });
+        expect(watched.has(host)).toBe(true);
+        comesNear();
+        expect(src()).toBe('https://cards.test/photos/a.png');
+      });
     });
   });
 

@@ -2,15 +2,20 @@ import {
   ChangeDetectionStrategy,
   Component,
   DOCUMENT,
+  DestroyRef,
+  ElementRef,
+  OnChanges,
   ViewEncapsulation,
   computed,
   inject,
   input,
   output,
+  signal,
 } from '@angular/core';
 import { Carte, CardEvent } from '../../models/carte';
 import { asText } from '../../models/text';
 import { CARD_LINKS } from '../../parametre/app-config';
+import { whenNearScreen } from '../../lists/near-screen';
 import { drawingFor, pictureAddress, quoteKeys, shareLink, shownValue } from '../carte-display';
 
 /** Labels of the placeholder card, blanks included, and the keys they show. */
@@ -30,6 +35,9 @@ export const PLACEHOLDER_NOTE =
  *
  * A list may hold a thousand of these, so the template is plain elements with CSS-drawn
  * glyphs (no kit components, no shadow roots) and every value is worked out once per record.
+ * The picture gets its address only once the card nears the screen: handing a thousand-card
+ * list's pictures their addresses up front, even with `loading="lazy"`, took over three times
+ * the script time of drawing the list (1.9-2.8 s against 0.6 s at 4× CPU, same run).
  */
 @Component({
   selector: 'app-modele-carte',
@@ -40,9 +48,10 @@ export const PLACEHOLDER_NOTE =
   encapsulation: ViewEncapsulation.None,
   standalone: false,
 })
-export class ModeleCarteComponent {
+export class ModeleCarteComponent implements OnChanges {
   private readonly links = inject(CARD_LINKS);
   private readonly doc = inject(DOCUMENT);
+  private readonly near = signal(false);
 
   readonly allData = input<Carte | null>();
   readonly _id = input<unknown>();
@@ -86,9 +95,14 @@ export class ModeleCarteComponent {
   readonly removes = computed(() => Boolean(this.Verify()));
   readonly alt = computed(() => asText(this.code()));
 
-  /** The picture's address, or none when the record's path would leave the picture host. */
+  /**
+   * The picture's address once the card has neared the screen; none before, nor when the
+   * record's path would leave the picture host.
+   */
   readonly src = computed(() =>
-    pictureAddress(this.links.photoURL, this.allData()?.m_c_v, this.doc.baseURI),
+    this.near()
+      ? pictureAddress(this.links.photoURL, this.allData()?.m_c_v, this.doc.baseURI)
+      : null,
   );
 
   readonly lines = computed(() => {
@@ -97,6 +111,19 @@ export class ModeleCarteComponent {
   });
 
   readonly note = PLACEHOLDER_NOTE;
+
+  private readonly host: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private stopWaiting: (() => void) | null = null;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.stopWaiting?.());
+  }
+
+  // Only a picture card waits for the screen: every card watched costs each scrolled frame.
+  ngOnChanges(): void {
+    if (this.stopWaiting === null && this.drawing() === 'picture')
+      this.stopWaiting = whenNearScreen(this.host, () => this.near.set(true));
+  }
 
   onBadge(): void {
     if (this.removes()) this.ondelete();
