@@ -36,15 +36,16 @@ export const PLACEHOLDER_NOTE =
  * A list may hold a thousand of these, so the template is plain elements with CSS-drawn
  * glyphs (no kit components, no shadow roots) and every value is worked out once per record.
  * The picture gets its address only once the card nears the screen: handing a thousand-card
- * list's pictures their addresses up front, even with `loading="lazy"`, took over three times
- * the script time of drawing the list (1.9-2.8 s against 0.6 s at 4× CPU, same run).
+ * list's pictures their addresses up front, even with `loading="lazy"`, made drawing the list
+ * cost three to four times the script time (1.9-2.8 s against 0.5-0.6 s at 4× CPU, traced
+ * side by side).
  */
 @Component({
   selector: 'app-modele-carte',
   templateUrl: './modele-carte.component.html',
   styleUrls: ['./modele-carte.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // Scoped by element name: the list's limit measure copies the drawn markup into a bare page.
+  // Scoped by element name: the hosts' runs of cards (`.lot-cartes`) are styled here too.
   encapsulation: ViewEncapsulation.None,
   standalone: false,
 })
