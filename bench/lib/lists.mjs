@@ -354,7 +354,19 @@ function captureDrawn(tag) {
       if (sheet.href) css.push(`@import url(${JSON.stringify(sheet.href)});`);
     }
   }
-  const markup = [...document.getElementsByTagName(tag)].map((card) => card.outerHTML).join('');
+  // The cards, with whatever the app wraps runs of them in: each card's ancestor just below the
+  // element that holds them all (the card itself where they are not wrapped).
+  const cards = [...document.getElementsByTagName(tag)];
+  let list = cards[0]?.parentElement ?? null;
+  while (list && !cards.every((card) => list.contains(card))) list = list.parentElement;
+  const parts = new Set(
+    cards.map((card) => {
+      let part = card;
+      while (part.parentElement && part.parentElement !== list) part = part.parentElement;
+      return part;
+    }),
+  );
+  const markup = [...parts].map((part) => part.outerHTML).join('');
   return { css, markup, rootClass: document.documentElement.className };
 }
 

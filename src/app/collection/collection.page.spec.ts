@@ -98,7 +98,7 @@ function open(query: Params) {
 }
 type Screen = ReturnType<typeof open>;
 
-const shownIds = (screen: Screen) => screen.cards().map((card) => card.allData?.person_id);
+const shownIds = (screen: Screen) => screen.cards().map((card) => card.allData()?.person_id);
 
 afterEach(() => {
   vi.useRealTimers();
@@ -223,14 +223,14 @@ describe('CollectionPage: replies', () => {
     screen.modele.sent[0].reply.next({ status: 200, data: staff, service: services });
     screen.render();
     const first = screen.cards()[0];
-    expect(first.allData).toBe(staff[0]);
-    expect([first._id, first.code, first.image_fond, first.model_content]).toEqual([
+    expect(first.allData()).toBe(staff[0]);
+    expect([first._id(), first.code(), first.image_fond(), first.model_content()]).toEqual([
       '1',
       'C1',
       'p1.jpg',
       '{disposition: "classique"}',
     ]);
-    expect([first.Verify, first._id_col]).toEqual([undefined, undefined]);
+    expect([first.Verify(), first._id_col()]).toEqual([undefined, undefined]);
 
     const enregistrer = vi.spyOn(screen.page, 'enregistrer').mockResolvedValue();
     first.ajouter.emit({ value: '1' });

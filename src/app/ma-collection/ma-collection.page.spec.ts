@@ -169,15 +169,15 @@ describe('MaCollectionPage: loading the collection', () => {
   it('binds each entry as the collection screen does, with the removal badge', async () => {
     const screen = await loaded();
     const [first] = screen.cards();
-    expect(first.allData).toBe(entries[0]);
-    expect([first._id, first._id_col, first.code, first.image_fond, first.model_content]).toEqual([
-      '12',
-      '41',
-      'AB3',
-      'p12.jpg',
-      '{logo: "gauche"}',
-    ]);
-    expect(first.Verify).toBe(true);
+    expect(first.allData()).toBe(entries[0]);
+    expect([
+      first._id(),
+      first._id_col(),
+      first.code(),
+      first.image_fond(),
+      first.model_content(),
+    ]).toEqual(['12', '41', 'AB3', 'p12.jpg', '{logo: "gauche"}']);
+    expect(first.Verify()).toBe(true);
     const supprimer = vi.spyOn(screen.page, 'supprimer').mockResolvedValue();
     first.supprimer.emit({ value: '41' });
     expect(supprimer).toHaveBeenCalledWith({ value: '41' });

@@ -1,4 +1,5 @@
-import { progressiveList } from '../components/progressive-list';
+import { cardGroups } from '../lists/card-groups';
+import { progressiveList } from '../lists/progressive-list';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -65,6 +66,8 @@ export class MaCollectionPage {
 
   /** The cards drawn so far: a long collection is drawn a batch per frame. */
   readonly shownCards = progressiveList(this.cards);
+
+  readonly groups = computed(() => cardGroups(this.shownCards()));
 
   constructor() {
     this.initializeApp();

@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
+import { Component, computed, inject, input, output } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { add, call, globe, heart, home, person, shareSocial } from 'ionicons/icons';
 import { backgroundFor, shareLink } from '../components/carte-display';
@@ -20,46 +20,44 @@ export const LAYOUTS = ['Modele 1', 'Modele 2', 'Modele 3', 'Modele 4'] as const
 export class SingleCartePage {
   private readonly links = inject(CARD_LINKS);
 
-  @Input() _id?: number;
-  @Input() code?: string;
-  @Input() logo?: string;
-  @Input() activite_societe?: string;
-  @Input() nom_entreprise?: string;
-  @Input() slogan?: string;
-  @Input() nom?: string;
-  @Input() prenom?: string;
-  @Input() fonction?: string;
-  @Input() telphone?: string;
-  @Input() portable?: string;
-  @Input() email?: string;
-  @Input() adresse?: string;
-  @Input() boite_postal?: string;
-  @Input() site_web?: string;
-  @Input() image_fond?: string;
-  @Input() model_carte?: string;
-  @Input() couleur_primary?: string;
-  @Input() couleur_secondary?: string;
-  @Input() couleur_terty?: string;
-  @Input() texte_primary?: string;
-  @Input() texte_secondary?: string;
-  @Input() texte_terty?: string;
-  @Input() couleur_fond?: string;
+  readonly _id = input<number>();
+  readonly code = input<string>();
+  readonly logo = input<string>();
+  readonly activite_societe = input<string>();
+  readonly nom_entreprise = input<string>();
+  readonly slogan = input<string>();
+  readonly nom = input<string>();
+  readonly prenom = input<string>();
+  readonly fonction = input<string>();
+  readonly telphone = input<string>();
+  readonly portable = input<string>();
+  readonly email = input<string>();
+  readonly adresse = input<string>();
+  readonly boite_postal = input<string>();
+  readonly site_web = input<string>();
+  readonly image_fond = input<string>();
+  readonly model_carte = input<string>();
+  readonly couleur_primary = input<string>();
+  readonly couleur_secondary = input<string>();
+  readonly couleur_terty = input<string>();
+  readonly texte_primary = input<string>();
+  readonly texte_secondary = input<string>();
+  readonly texte_terty = input<string>();
+  readonly couleur_fond = input<string>();
 
-  @Output() readonly share = new EventEmitter<CardEvent>();
-  @Output() readonly ajouter = new EventEmitter<CardEvent>();
+  readonly share = output<CardEvent>();
+  readonly ajouter = output<CardEvent>();
 
   link = '';
 
+  readonly background = computed(() => backgroundFor(this.image_fond()));
+
   onPartager(): void {
-    this.link = shareLink(this.links.shareURL, this._id, this.code);
+    this.link = shareLink(this.links.shareURL, this._id(), this.code());
     this.share.emit({ value: this.link });
   }
 
   onAjouter(): void {
-    this.ajouter.emit({ value: this._id });
-  }
-
-  get background(): string | null {
-    return backgroundFor(this.image_fond);
+    this.ajouter.emit({ value: this._id() });
   }
 }

@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
+import { Component, computed, inject, input, output } from '@angular/core';
 import { CardEvent } from '../../models/carte';
 import { CARD_LINKS } from '../../parametre/app-config';
 import { backgroundFor, shareLink } from '../carte-display';
@@ -13,26 +13,24 @@ import { backgroundFor, shareLink } from '../carte-display';
 export class ExampleCarteComponent {
   private readonly links = inject(CARD_LINKS);
 
-  @Input() _id: unknown;
-  @Input() code: unknown;
-  @Input() image_fond: unknown;
-  @Input() content: unknown;
+  readonly _id = input<unknown>();
+  readonly code = input<unknown>();
+  readonly image_fond = input<unknown>();
+  readonly content = input<unknown>();
 
-  @Output() readonly share = new EventEmitter<CardEvent>();
-  @Output() readonly ajouter = new EventEmitter<CardEvent>();
+  readonly share = output<CardEvent>();
+  readonly ajouter = output<CardEvent>();
 
   link = '';
 
-  get background(): string | null {
-    return backgroundFor(this.image_fond);
-  }
+  readonly background = computed(() => backgroundFor(this.image_fond()));
 
   onPartager(): void {
-    this.link = shareLink(this.links.shareURL, this._id, this.code);
+    this.link = shareLink(this.links.shareURL, this._id(), this.code());
     this.share.emit({ value: this.link });
   }
 
   onAjouter(): void {
-    this.ajouter.emit({ value: this._id });
+    this.ajouter.emit({ value: this._id() });
   }
 }

@@ -137,6 +137,10 @@ describe('ModeleCarteComponent', () => {
       expect(img.getAttribute('src')).toBe('https://cards.test/photos/cartes/AB3.svg?v=2');
       expect(img.getAttribute('alt')).toBe('AB3');
       expect(img.getAttribute('loading')).toBe('lazy');
+      // Set after its address, the browser would already have asked for the picture.
+      expect(img.getAttributeNames().indexOf('loading')).toBeLessThan(
+        img.getAttributeNames().indexOf('src'),
+      );
       expect(img.getAttribute('width')).toBeTruthy();
       expect(img.getAttribute('height')).toBeTruthy();
     });
@@ -198,23 +202,39 @@ describe('ModeleCarteComponent', () => {
       afterEach(() => vi.unstubAllGlobals());
 
       const src = () => host.querySelector('img')!.getAttribute('src');
+      const comesNear = () => {
+        near(host);
+        fixture.detectChanges();
+      };
 
       it('asks for its picture only once it nears the screen', () => {
         show({ allData: { verify_photo: 1, m_c_v: 'a.png' } });
         expect(src()).toBeNull();
-        near(host);
+        comesNear();
         expect(src()).toBe('https://cards.test/photos/a.png');
       });
 
       it('asks for the picture of its latest record, and for none once gone', () => {
         show({ allData: { verify_photo: 1, m_c_v: 'a.png' } });
         show({ allData: { verify_photo: 1, m_c_v: 'b.png' } });
-        near(host);
+        comesNear();
         expect(src()).toBe('https://cards.test/photos/b.png');
+        expect(host.querySelectorAll('img')).toHaveLength(1);
 
         show({ allData: { verify_photo: 1, m_c_v: 'c.png' } });
+        expect(src()).toBe('https://cards.test/photos/c.png');
+        show({ allData: { verify_photo: 1, m_c_v: 'd.png' } });
         fixture.destroy();
         expect(watched.has(host)).toBe(false);
+      });
+
+      it('waits only while it is a picture card, also one that was a placeholder first', () => {
+        show({ allData: { verify_photo: 0 } });
+        expect(watched.has(host)).toBe(false);
+        show({ allData: { verify_photo: 1, m_c_v: 'a.png' } });
+        expect(watched.has(host)).toBe(true);
+        comesNear();
+        expect(src()).toBe('https://cards.test/photos/a.png');
       });
     });
   });

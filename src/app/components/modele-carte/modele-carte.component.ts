@@ -1,27 +1,22 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
+  DestroyRef,
   ElementRef,
-  Input,
   OnChanges,
-  OnDestroy,
   ViewEncapsulation,
+  computed,
   inject,
+  input,
   output,
+  signal,
 } from '@angular/core';
 import { Carte, CardEvent } from '../../models/carte';
 import { asText } from '../../models/text';
 import { CARD_LINKS } from '../../parametre/app-config';
-import {
-  Drawing,
-  drawingFor,
-  pictureAddress,
-  quoteKeys,
-  shareLink,
-  shownValue,
-} from '../carte-display';
-import { whenNearScreen } from '../near-screen';
-import { cardMarkup } from './carte-markup';
+import { whenNearScreen } from '../../lists/near-screen';
+import { drawingFor, pictureAddress, quoteKeys, shareLink, shownValue } from '../carte-display';
 
 /** Labels of the placeholder card, blanks included, and the keys they show. */
 export const PLACEHOLDER_LINES: readonly (readonly [string, keyof Carte])[] = [
@@ -38,54 +33,57 @@ export const PLACEHOLDER_NOTE =
  * One card of a list: the server's rendered picture with its add or remove badge, the
  * placeholder card, or nothing.
  *
- * A list may hold a thousand cards, so the card has no template: at each input change it
- * copies a prebuilt card (see `cardMarkup`) and fills in the record, which costs a fraction of
- * building the same elements one at a time. Record values reach the page only as text, as the
- * picture's alternative text, or as a checked picture address.
+ * A list may hold a thousand of these, so the template is plain elements with CSS-drawn
+ * glyphs (no kit components, no shadow roots) and every value is worked out once per record.
+ * The picture gets its address only once the card nears the screen: handing a thousand-card
+ * list's pictures their addresses up front, even with `loading="lazy"`, made drawing the list
+ * cost three to four times the script time (1.9-2.8 s against 0.5-0.6 s at 4× CPU, traced
+ * side by side).
  */
 @Component({
   selector: 'app-modele-carte',
-  template: '',
+  templateUrl: './modele-carte.component.html',
   styleUrls: ['./modele-carte.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // The copied elements carry no scoping attribute, so the styles are scoped by element name.
+  // Scoped by element name: the hosts' runs of cards (`.lot-cartes`) are styled here too.
   encapsulation: ViewEncapsulation.None,
   standalone: false,
 })
-export class ModeleCarteComponent implements OnChanges, OnDestroy {
+export class ModeleCarteComponent implements OnChanges {
   private readonly links = inject(CARD_LINKS);
-  private readonly host: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly doc = inject(DOCUMENT);
+  private readonly near = signal(false);
 
-  @Input() allData?: Carte | null;
-  @Input() _id: unknown;
-  @Input() code: unknown;
-  @Input() Verify: unknown;
-  @Input() _id_col: unknown;
-  @Input() image_fond: unknown;
-  @Input() model_content: unknown;
+  readonly allData = input<Carte | null>();
+  readonly _id = input<unknown>();
+  readonly code = input<unknown>();
+  readonly Verify = input<unknown>();
+  readonly _id_col = input<unknown>();
+  readonly image_fond = input<unknown>();
+  readonly model_content = input<unknown>();
 
   // Accepted from hosts and read by nothing.
-  @Input() logo?: string;
-  @Input() activite_societe?: string;
-  @Input() nom_entreprise?: string;
-  @Input() slogan?: string;
-  @Input() nom?: string;
-  @Input() prenom?: string;
-  @Input() fonction?: string;
-  @Input() boite_postal?: string;
-  @Input() adresse?: string;
-  @Input() site_web?: string;
-  @Input() email?: string;
-  @Input() telphone?: string;
-  @Input() portable?: string;
-  @Input() couleur_primary?: string;
-  @Input() couleur_secondary?: string;
-  @Input() couleur_terty?: string;
-  @Input() texte_primary?: string;
-  @Input() texte_secondary?: string;
-  @Input() texte_terty?: string;
-  @Input() couleur_fond?: string;
-  @Input() model_carte?: string;
+  readonly logo = input<string>();
+  readonly activite_societe = input<string>();
+  readonly nom_entreprise = input<string>();
+  readonly slogan = input<string>();
+  readonly nom = input<string>();
+  readonly prenom = input<string>();
+  readonly fonction = input<string>();
+  readonly boite_postal = input<string>();
+  readonly adresse = input<string>();
+  readonly site_web = input<string>();
+  readonly email = input<string>();
+  readonly telphone = input<string>();
+  readonly portable = input<string>();
+  readonly couleur_primary = input<string>();
+  readonly couleur_secondary = input<string>();
+  readonly couleur_terty = input<string>();
+  readonly texte_primary = input<string>();
+  readonly texte_secondary = input<string>();
+  readonly texte_terty = input<string>();
+  readonly couleur_fond = input<string>();
+  readonly model_carte = input<string>();
 
   readonly share = output<CardEvent>();
   readonly ajouter = output<CardEvent>();
@@ -94,59 +92,55 @@ export class ModeleCarteComponent implements OnChanges, OnDestroy {
   link = '';
   otp: unknown = [];
 
-  drawing: Drawing = 'nothing';
+  readonly drawing = computed(() => drawingFor(this.allData()?.verify_photo));
+  readonly removes = computed(() => Boolean(this.Verify()));
+  readonly alt = computed(() => asText(this.code()));
 
-  /** Stops the wait for the card to near the screen before its picture is asked for. */
-  private stopWaiting = (): void => undefined;
+  /**
+   * The picture's address once the card has neared the screen; none before, nor when the
+   * record's path would leave the picture host.
+   */
+  readonly src = computed(() =>
+    this.near()
+      ? pictureAddress(this.links.photoURL, this.allData()?.m_c_v, this.doc.baseURI)
+      : null,
+  );
 
+  readonly lines = computed(() => {
+    const record = this.allData();
+    return PLACEHOLDER_LINES.map(([label, key]) => label + shownValue(record?.[key]));
+  });
+
+  readonly note = PLACEHOLDER_NOTE;
+
+  private readonly host: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private stopWaiting: (() => void) | null = null;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.stopWaiting?.());
+  }
+
+  // Only a picture card waits for the screen: every card watched costs each scrolled frame.
   ngOnChanges(): void {
-    this.stopWaiting();
-    const record = this.allData ?? undefined;
-    this.drawing = drawingFor(record?.verify_photo);
-    if (this.drawing === 'picture') this.drawPicture(record);
-    else if (this.drawing === 'placeholder') this.drawPlaceholder(record);
-    else this.host.replaceChildren();
+    if (this.stopWaiting === null && this.drawing() === 'picture')
+      this.stopWaiting = whenNearScreen(this.host, () => this.near.set(true));
   }
 
-  private drawPicture(record: Carte | undefined): void {
-    const doc = this.host.ownerDocument;
-    const card = cardMarkup(doc).picture();
-    const src = pictureAddress(this.links.photoURL, record?.m_c_v, doc.baseURI);
-    // Pictures get their address only near the screen: of a thousand cards a handful are in
-    // sight, and handing every picture its address up front weighs on drawing a long list.
-    if (src !== null)
-      this.stopWaiting = whenNearScreen(this.host, () => card.img.setAttribute('src', src));
-    card.img.alt = asText(this.code);
-    const removes = Boolean(this.Verify);
-    card.glyph.setAttribute('data-icon', removes ? 'trash' : 'heart');
-    card.word.textContent = removes ? 'Supprimer' : 'Ajouter';
-    card.badge.addEventListener('click', () => (removes ? this.ondelete() : this.onAjouter()));
-    this.host.replaceChildren(card.root);
-  }
-
-  private drawPlaceholder(record: Carte | undefined): void {
-    const card = cardMarkup(this.host.ownerDocument).placeholder();
-    PLACEHOLDER_LINES.forEach(([label, key], line) => {
-      card.lines[line].textContent = label + shownValue(record?.[key]);
-    });
-    card.note.textContent = PLACEHOLDER_NOTE;
-    this.host.replaceChildren(card.root);
-  }
-
-  ngOnDestroy(): void {
-    this.stopWaiting();
+  onBadge(): void {
+    if (this.removes()) this.ondelete();
+    else this.onAjouter();
   }
 
   onAjouter(): void {
-    this.ajouter.emit({ value: this._id });
+    this.ajouter.emit({ value: this._id() });
   }
 
   ondelete(): void {
-    this.supprimer.emit({ value: this._id_col });
+    this.supprimer.emit({ value: this._id_col() });
   }
 
   onPartager(): void {
-    this.link = shareLink(this.links.shareURL, this._id, this.code);
+    this.link = shareLink(this.links.shareURL, this._id(), this.code());
     this.share.emit({ value: this.link });
   }
 
