@@ -2,6 +2,7 @@
 // naive Ionic list (the peer, in the bare app) and by the browser alone (the limit: the app's
 // own drawn markup and every style sheet it had, inserted in one step), timed in the page.
 import { chromium } from '@playwright/test';
+import { writeDatabase } from '../../e2e/local-db.mjs';
 /** @import { Browser, Page } from '@playwright/test' */
 /**
  * @import { CardRecord, Drawn, JankShare, ListRun, ListSummary, Lists, LoginReply, Probe,
@@ -233,31 +234,6 @@ export function limitPage({ css, rootClass }) {
   ].join('\n');
 }
 
-/** @param {Page} page */
-async function waitForDatabase(page) {
-  await page.waitForFunction(
-    () =>
-      new Promise((resolve) => {
-        // Opening a database that is not there would create it empty, ahead of the app.
-        void indexedDB.databases().then((list) => {
-          if (!list.some((db) => db.name === 'carte-visite_db')) {
-            resolve(false);
-            return;
-          }
-          const request = indexedDB.open('carte-visite_db');
-          request.onsuccess = () => {
-            const ok = request.result.objectStoreNames.contains('_ionickv');
-            request.result.close();
-            resolve(ok);
-          };
-          request.onerror = () => resolve(false);
-        });
-      }),
-    null,
-    { timeout: 20_000 },
-  );
-}
-
 /**
  * Stores a login as the app itself does: database token and user record, local-storage copy.
  * @param {Page} page
@@ -266,35 +242,11 @@ async function waitForDatabase(page) {
  */
 async function storeLogin(page, appUrl, loginReply) {
   await page.goto(`${appUrl}/accueil`);
-  for (let written = false; !written;) {
-    await waitForDatabase(page);
-    written = await page.evaluate(
-      (entries) =>
-        new Promise((resolve, reject) => {
-          const open = indexedDB.open('carte-visite_db');
-          open.onerror = () => reject(open.error);
-          open.onsuccess = () => {
-            const db = open.result;
-            // The storage library makes the database, then adds its store in a second step.
-            if (!db.objectStoreNames.contains('_ionickv')) {
-              db.close();
-              resolve(false);
-              return;
-            }
-            const tx = db.transaction('_ionickv', 'readwrite');
-            for (const [key, value] of Object.entries(entries))
-              tx.objectStore('_ionickv').put(value, key);
-            tx.oncomplete = () => {
-              db.close();
-              resolve(true);
-            };
-            tx.onerror = () => reject(tx.error);
-            tx.onabort = () => reject(tx.error ?? new Error('transaction aborted'));
-          };
-        }),
-      { access_token: loginReply.token, access_data: loginReply.data },
-    );
-  }
+  await writeDatabase(
+    page,
+    { access_token: loginReply.token, access_data: loginReply.data },
+    { timeout: 20_000 },
+  );
   await page.evaluate((token) => localStorage.setItem('access_token', token), loginReply.token);
 }
 
@@ -358,7 +310,7 @@ function captureDrawn(tag) {
   // element that holds them all (the card itself where they are not wrapped).
   const cards = [...document.getElementsByTagName(tag)];
   let list = cards[0]?.parentElement ?? null;
-  while (list && !cards.every((card) => list.contains(card))) list = list.parentElement;
+  while (list && !cards.every((card) => list?.contains(card))) list = list.parentElement;
   const parts = new Set(
     cards.map((card) => {
       let part = card;
