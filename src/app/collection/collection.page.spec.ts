@@ -11,7 +11,7 @@ import {
 import { AlertButton } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 import { ModeleCarteComponent } from '../components/modele-carte/modele-carte.component';
-import { Carte } from '../models/carte';
+import { Carte, CardEvent } from '../models/carte';
 import { Objet } from '../models/objet';
 import { ServiceCount } from '../models/wire';
 import { SOCIAL_SHARING } from '../services/plugins';
@@ -570,7 +570,8 @@ describe('CollectionPage: enregistrer', () => {
   ])('for a card with %s sends nothing', async (_name, value) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const screen = ready('jeton', user);
-    await screen.page.enregistrer({ value });
+    // The server's values are not checked on the way in: the screen must hold against any.
+    await screen.page.enregistrer({ value: value as CardEvent['value'] });
     await settle();
     expect(screen.register.sent).toEqual([]);
     expect(screen.overlays.toasts).toEqual([]);

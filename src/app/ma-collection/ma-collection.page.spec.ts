@@ -6,7 +6,7 @@ import { FakeModele, FakeOverlays, FakeStockage, FakeTokenState, settle } from '
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { SCROLL_RUN_MS } from '../shared/scroll-run';
 import { ModeleCarteComponent } from '../components/modele-carte/modele-carte.component';
-import { CollectionEntry } from '../models/carte';
+import { CardEvent, CollectionEntry } from '../models/carte';
 import { DATA_KEY, TOKEN_KEY } from '../services/stockage.service';
 import { MaCollectionPageModule } from './ma-collection.module';
 import { MaCollectionPage } from './ma-collection.page';
@@ -249,7 +249,8 @@ describe('MaCollectionPage: supprimer', () => {
   ])('for an entry with %s sends nothing and keeps the list', async (_name, value) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const screen = await loaded();
-    await screen.page.supprimer({ value });
+    // The server's values are not checked on the way in: the screen must hold against any.
+    await screen.page.supprimer({ value: value as CardEvent['value'] });
     await settle();
     screen.render();
     expect(screen.modele.removals).toEqual([]);

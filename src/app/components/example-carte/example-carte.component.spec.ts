@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { CardEvent } from '../../models/carte';
+import { Carte, CardEvent } from '../../models/carte';
 import { CARD_LINKS } from '../../parametre/app-config';
 import { ComponentsModule } from '../components.module';
 import { ExampleCarteComponent } from './example-carte.component';
@@ -17,9 +17,9 @@ import { ExampleCarteComponent } from './example-carte.component';
   imports: [ComponentsModule],
 })
 class HostComponent {
-  id: unknown = '0012';
-  code: unknown = 'AB3';
-  fond: unknown = undefined;
+  id: Carte['person_id'] = '0012';
+  code: Carte['person_code'] = 'AB3';
+  fond: Carte['person_photos'] = undefined;
   events: [string, CardEvent][] = [];
 }
 

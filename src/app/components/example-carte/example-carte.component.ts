@@ -1,5 +1,5 @@
 import { Component, computed, inject, input, output } from '@angular/core';
-import { CardEvent } from '../../models/carte';
+import { Carte, CardEvent } from '../../models/carte';
 import { CARD_LINKS } from '../../parametre/app-config';
 import { backgroundFor, shareLink } from '../carte-display';
 
@@ -13,10 +13,10 @@ import { backgroundFor, shareLink } from '../carte-display';
 export class ExampleCarteComponent {
   private readonly links = inject(CARD_LINKS);
 
-  readonly _id = input<unknown>();
-  readonly code = input<unknown>();
-  readonly image_fond = input<unknown>();
-  readonly content = input<unknown>();
+  readonly _id = input<Carte['person_id']>();
+  readonly code = input<Carte['person_code']>();
+  readonly image_fond = input<Carte['person_photos']>();
+  readonly content = input<Carte['model_content']>();
 
   readonly share = output<CardEvent>();
   readonly ajouter = output<CardEvent>();

@@ -12,7 +12,7 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { Carte, CardEvent } from '../../models/carte';
+import { Carte, CardEvent, CollectionEntry } from '../../models/carte';
 import { asText } from '../../models/text';
 import { CARD_LINKS } from '../../parametre/app-config';
 import { whenNearScreen } from '../../lists/near-screen';
@@ -55,12 +55,12 @@ export class ModeleCarteComponent implements OnChanges {
   private readonly near = signal(false);
 
   readonly allData = input<Carte | null>();
-  readonly _id = input<unknown>();
-  readonly code = input<unknown>();
-  readonly Verify = input<unknown>();
-  readonly _id_col = input<unknown>();
-  readonly image_fond = input<unknown>();
-  readonly model_content = input<unknown>();
+  readonly _id = input<Carte['person_id']>();
+  readonly code = input<Carte['person_code']>();
+  readonly Verify = input<boolean>();
+  readonly _id_col = input<CollectionEntry['id']>();
+  readonly image_fond = input<Carte['person_photos']>();
+  readonly model_content = input<Carte['model_content']>();
 
   // Accepted from hosts and read by nothing.
   readonly logo = input<string>();
