@@ -18,7 +18,7 @@ import { IonChip } from '@ionic/angular/ion-chip';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { LEGACY_ICONS } from '../shared/icons';
 import { ListFilterPipe, ServiceFilter } from '../shared/list-filter.pipe';
-import { cardGroups } from '../lists/card-groups';
+import { groupedCards } from '../lists/card-groups';
 import { progressiveList } from '../lists/progressive-list';
 import { Carte, CardEvent } from '../models/carte';
 import { isRecord, isRecordId, storedUserId } from '../models/checks';
@@ -108,7 +108,7 @@ export class CollectionPage implements OnInit {
   /** The cards drawn so far: a long result list is drawn a batch per frame. */
   readonly shown = progressiveList(this.filtered);
 
-  readonly groups = computed(() => cardGroups(this.shown()));
+  readonly groups = groupedCards(this.shown);
 
   private readonly cttContent = viewChild<ElementRef<HTMLElement>>('cttContent');
   private readonly chips = viewChildren(IonChip, { read: ElementRef<HTMLElement> });

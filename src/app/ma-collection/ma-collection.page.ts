@@ -1,4 +1,4 @@
-import { cardGroups } from '../lists/card-groups';
+import { groupedCards } from '../lists/card-groups';
 import { progressiveList } from '../lists/progressive-list';
 import {
   ChangeDetectionStrategy,
@@ -67,7 +67,7 @@ export class MaCollectionPage {
   /** The cards drawn so far: a long collection is drawn a batch per frame. */
   readonly shownCards = progressiveList(this.cards);
 
-  readonly groups = computed(() => cardGroups(this.shownCards()));
+  readonly groups = groupedCards(this.shownCards);
 
   constructor() {
     this.initializeApp();
