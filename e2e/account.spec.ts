@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { API_URL, DEMO, expect, readDatabase, test } from './fixtures';
+import { API_URL, DEMO, expect, fillOrderFields, readDatabase, test } from './fixtures';
 
 const visitor = {
   tel: '0711223344',
@@ -98,11 +98,7 @@ test.describe('account screens', () => {
     await page.goto('/commentaire');
     const form = page.locator('app-commentaire');
     const send = form.getByRole('button', { name: 'Envoyer ma demande' });
-    await form.getByLabel('Nom', { exact: true }).fill('Kouamé');
-    await form.getByLabel('Prenom').fill('Awa');
-    await form.getByLabel('Téléphone').fill('09090909');
-    await form.getByLabel('Email').fill('awa.kouame@exemple.com');
-    await form.getByLabel('Nombre de carte de visite').fill('200');
+    await fillOrderFields(form);
     await expect(send).toBeDisabled();
     await form.getByRole('radio', { name: 'SMS' }).click();
     await expect(send).toBeEnabled();

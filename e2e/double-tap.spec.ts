@@ -1,5 +1,5 @@
 import type { Locator, Page, Request, Route } from '@playwright/test';
-import { API_URL, CARD_ORIGIN, DEMO, expect, test } from './fixtures';
+import { API_URL, CARD_ORIGIN, DEMO, expect, fillOrderFields, test, timeToReact } from './fixtures';
 
 // A send button stays disabled while its request is pending: taps on it, however quick,
 // send one request, and the button comes back once the reply has been handled.
@@ -45,11 +45,7 @@ test.describe('three taps on a send button while its reply is slow', () => {
   test('the card order is sent once, with one toast', async ({ page }) => {
     await page.goto('/commentaire');
     const form = page.locator('app-commentaire');
-    await form.getByLabel('Nom', { exact: true }).fill('Kouamé');
-    await form.getByLabel('Prenom').fill('Awa');
-    await form.getByLabel('Téléphone').fill('09090909');
-    await form.getByLabel('Email').fill('awa.kouame@exemple.com');
-    await form.getByLabel('Nombre de carte de visite').fill('200');
+    await fillOrderFields(form);
     await form.getByRole('radio', { name: 'WhatsApp' }).click();
     const slow = await slowReplies(
       page,
@@ -58,7 +54,7 @@ test.describe('three taps on a send button while its reply is slow', () => {
     const send = form.getByRole('button', { name: 'Envoyer ma demande' });
 
     await tapThrice(send);
-    await page.waitForTimeout(300);
+    await timeToReact(page);
     expect(slow.sent).toEqual([`POST ${API_URL()}Demande/demande`]);
     await slow.release();
 
@@ -81,7 +77,7 @@ test.describe('three taps on a send button while its reply is slow', () => {
     const valider = form.getByRole('button', { name: 'Valider' });
 
     await tapThrice(valider);
-    await page.waitForTimeout(300);
+    await timeToReact(page);
     expect(slow.sent).toEqual([`POST ${API_URL()}Users/user`]);
     await slow.release();
 
@@ -106,7 +102,7 @@ test.describe('three taps on a send button while its reply is slow', () => {
     const valider = login.getByRole('button', { name: 'Valider' });
 
     await tapThrice(valider);
-    await page.waitForTimeout(300);
+    await timeToReact(page);
     expect(slow.sent).toEqual([`GET ${API_URL()}Users/user`]);
     await slow.release();
 

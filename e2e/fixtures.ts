@@ -1,7 +1,8 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { startCardServer, type CardServerOptions } from '../server/src/app';
+import { GENEROUS_BUDGETS } from '../server/test/helpers';
 import { readDatabase, writeDatabase } from './local-db.mjs';
 import { e2eSettings } from './settings';
 
@@ -40,15 +41,6 @@ interface WorkerFixtures {
   /** This worker's copy of the built app; each page it serves names the current card server. */
   appServer: { url: string };
 }
-
-// Tests send far more orders, registrations and failed logins than any person would; the
-// budgets that guard the server against floods must never be what a test meets.
-const UNMET_BUDGETS = {
-  orders: { limit: 1_000_000 },
-  registrations: { limit: 1_000_000 },
-  failedLoginsPerLogin: { limit: 1_000_000 },
-  failedLoginsPerAddress: { limit: 1_000_000 },
-};
 
 interface Fixtures {
   /** Extra options for the card server of a test, e.g. `test.use({ cardServerOptions: { extraCards } })`. */
@@ -99,7 +91,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
         host: '127.0.0.1',
         dbPath: ':memory:',
         origins: [appServer.url],
-        budgets: UNMET_BUDGETS,
+        budgets: GENEROUS_BUDGETS,
         log: (line) => cardServerLog.push(line),
       });
       cardOrigin = server.url;
@@ -192,4 +184,13 @@ export async function animationsDone(page: Page): Promise<void> {
 export async function timeToReact(page: Page, ms = 300): Promise<void> {
   await animationsDone(page);
   await page.waitForTimeout(ms);
+}
+
+/** Fills the five text fields of the card order form with one made-up customer. */
+export async function fillOrderFields(form: Locator): Promise<void> {
+  await form.getByLabel('Nom', { exact: true }).fill('Kouamé');
+  await form.getByLabel('Prenom').fill('Awa');
+  await form.getByLabel('Téléphone').fill('09090909');
+  await form.getByLabel('Email').fill('awa.kouame@exemple.com');
+  await form.getByLabel('Nombre de carte de visite').fill('200');
 }

@@ -6,6 +6,7 @@ import {
   DEMO,
   apiLogin,
   expect,
+  fillOrderFields,
   loginAs,
   readDatabase,
   test,
@@ -131,11 +132,7 @@ test.describe('a reply that comes after its screen closed', () => {
     await page.goto('/accueil');
     await menuEntry(page, 'Faire une Demande').click();
     const form = page.locator('app-commentaire');
-    await form.getByLabel('Nom', { exact: true }).fill('Kouamé');
-    await form.getByLabel('Prenom').fill('Awa');
-    await form.getByLabel('Téléphone').fill('09090909');
-    await form.getByLabel('Email').fill('awa.kouame@exemple.com');
-    await form.getByLabel('Nombre de carte de visite').fill('200');
+    await fillOrderFields(form);
     await form.getByRole('radio', { name: 'SMS' }).click();
     const held = await holdReply(
       page,

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { API_URL, expect, test } from './fixtures';
+import { API_URL, expect, test, timeToReact } from './fixtures';
 
 const bar = (page: Page) => page.locator('ng-progress');
 const ACTIVE = /ng-progress-bar-active/;
@@ -36,7 +36,7 @@ for (const [path, operation, screen] of screens) {
     await sent;
     await expect(page.locator(`${screen}.ion-page`)).toBeVisible();
     // Well past the navigation's end and the bar's own fade-out.
-    await page.waitForTimeout(1500);
+    await timeToReact(page, 1500);
     await expect(bar(page)).toHaveClass(ACTIVE);
 
     const replied = page.waitForResponse((response) =>

@@ -7,6 +7,7 @@ import {
   login,
   postJson,
   record,
+  SAMPLE_ORDER,
   startTestServer,
   type TestServer,
 } from './helpers.ts';
@@ -28,15 +29,7 @@ const registration = {
   repassword: 'secret',
   level: 0,
 };
-const order = {
-  nom: 'Kassi',
-  prenom: 'Line',
-  telephone: '0755500012',
-  email: 'line@vorla.test',
-  nombre_c_v: 200,
-  choix_communication: 'sms',
-  status: 1,
-};
+const order = SAMPLE_ORDER;
 const objet = { id_user: 1, id_personne: '5', status: 1 };
 
 interface BodyEndpoint {

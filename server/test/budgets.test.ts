@@ -7,6 +7,7 @@ import {
   DEMO,
   postJson,
   record,
+  SAMPLE_ORDER,
   SECOND,
   startTestServer,
   type TestServer,
@@ -64,15 +65,7 @@ describe('a token bucket', () => {
   });
 });
 
-const order = () => ({
-  nom: 'Kassi',
-  prenom: 'Line',
-  telephone: '0755500012',
-  email: 'line@vorla.test',
-  nombre_c_v: 200,
-  choix_communication: 'sms',
-  status: 1,
-});
+const order = () => ({ ...SAMPLE_ORDER });
 let serial = 0;
 const registration = () => {
   serial += 1;

@@ -18,6 +18,17 @@ export interface TestServer extends CardServer {
   logs: string[];
 }
 
+/** A card order that the server accepts. */
+export const SAMPLE_ORDER = {
+  nom: 'Kassi',
+  prenom: 'Line',
+  telephone: '0755500012',
+  email: 'line@vorla.test',
+  nombre_c_v: 200,
+  choix_communication: 'sms',
+  status: 1,
+};
+
 // Every test run comes from one address: only the tests of the budgets themselves meet one.
 export const GENEROUS_BUDGETS: Required<NonNullable<CardServerOptions['budgets']>> = {
   orders: { limit: 1_000_000 },

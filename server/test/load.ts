@@ -5,6 +5,7 @@ import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'libsql';
+import { SAMPLE_ORDER } from './helpers.ts';
 import type { ClientPlan, ClientResult } from './load-client.ts';
 
 // The card server's figures side by side in one run, on this machine only: each server and each
@@ -26,15 +27,7 @@ const TIMEOUT_MS = 10_000;
 
 const SEARCH_ONE_HIT = `Search/search?search=${encodeURIComponent('Marchand')}`;
 const PARAM = 'Users/param/1';
-const ORDER = JSON.stringify({
-  nom: 'Kassi',
-  prenom: 'Line',
-  telephone: '0755500012',
-  email: 'line@vorla.test',
-  nombre_c_v: 200,
-  choix_communication: 'sms',
-  status: 1,
-});
+const ORDER = JSON.stringify(SAMPLE_ORDER);
 
 const children = new Set<ChildProcess>();
 let dir = '';

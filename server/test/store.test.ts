@@ -11,7 +11,7 @@ import { startCardServer, type CardServer } from '../src/app.ts';
 import { hashPassword } from '../src/auth.ts';
 import { CardStore } from '../src/store.ts';
 import { CARTE_KEYS } from '../src/carte.ts';
-import { call, codes, DEMO, list, postJson, record } from './helpers.ts';
+import { call, codes, DEMO, list, postJson, record, SAMPLE_ORDER } from './helpers.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'card-server-'));
 after(() => rmSync(dir, { recursive: true, force: true }));
@@ -230,15 +230,7 @@ describe('writes that arrive together', () => {
     try {
       const password = await hashPassword('x');
       const before = store.counts();
-      const order = {
-        nom: 'Kassi',
-        prenom: 'Line',
-        telephone: '0755500012',
-        email: 'line@vorla.test',
-        nombre_c_v: 2,
-        choix_communication: 'sms',
-        status: 1,
-      };
+      const order = { ...SAMPLE_ORDER, nombre_c_v: 2 };
       const outcomes = await Promise.allSettled([
         store.createUser({ tel: '0799900001', email: 'a@vorla.test', level: 0, password }),
         store.addOrder(order),
