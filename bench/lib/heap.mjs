@@ -48,8 +48,8 @@ async function takeSnapshot(cdp) {
 }
 
 /**
- * Waits until the page's DOM has not changed for `quietMs` (at most `maxMs`): a screen that
- * draws its parts one per free moment is read once it has drawn them all, in every visit.
+ * Waits until the page's DOM has not changed for `quietMs` (at most `maxMs`): a screen whose
+ * elements are still drawing themselves is read once they have finished, in every visit.
  * @param {Page} page
  */
 export async function domSettled(page, quietMs = 300, maxMs = 5000) {

@@ -133,23 +133,15 @@ describe('AccueilPage', () => {
     expect(calls).toEqual([]);
   });
 
-  it('shows the logo, the box, both buttons, eight slides and the four shortcuts', async () => {
-    const { fixture, el } = open();
+  it('shows the logo, the box, both buttons, eight slides and the four shortcuts', () => {
+    const { el } = open();
     expect(el.querySelector('img[src="assets/logo/logo.png"]')).not.toBeNull();
     expect(el.querySelector('input[type="search"]')?.getAttribute('placeholder')).toBe(
       'Recherche...',
     );
-    // The first slide comes with the screen; the others follow right after.
-    expect(el.querySelectorAll('swiper-slide')).toHaveLength(1);
+    // All eight come with the screen, before the slide element's module has arrived.
+    expect(el.querySelectorAll('swiper-slide')).toHaveLength(8);
     expect(el.querySelector('swiper-slide img')?.getAttribute('fetchpriority')).toBe('high');
-    // The slide element's module is imported on first use, which takes its time under load.
-    await vi.waitFor(
-      () => {
-        fixture.detectChanges();
-        expect(el.querySelectorAll('swiper-slide')).toHaveLength(8);
-      },
-      { timeout: 10_000 },
-    );
     const slides = Array.from(el.querySelectorAll('swiper-slide'));
     expect(slides.slice(1).map((s) => s.querySelector('img')?.getAttribute('loading'))).toEqual(
       Array(7).fill('lazy'),
@@ -171,7 +163,9 @@ describe('AccueilPage', () => {
     vi.useFakeTimers({ now: new Date('2026-03-01T10:00:00Z'), toFake: ['Date'] });
     TestBed.createComponent(AccueilPage);
     expect(calls).toEqual(['update check']);
-    await vi.waitFor(() => expect(schedule).toHaveBeenCalledTimes(1));
+    // Scheduled by the construction itself: no load, paint or free moment is waited for.
+    await settle();
+    expect(schedule).toHaveBeenCalledTimes(1);
     const [{ notifications }] = schedule.mock.calls[0];
     expect(notifications).toHaveLength(1);
     expect(notifications[0]).toMatchObject({
@@ -189,7 +183,8 @@ describe('AccueilPage', () => {
   it('still schedules the notification where the platform has no channels', async () => {
     createChannel.mockImplementation(() => Promise.reject(new Error('Not implemented on web.')));
     TestBed.createComponent(AccueilPage);
-    await vi.waitFor(() => expect(schedule).toHaveBeenCalledTimes(1));
+    await settle();
+    expect(schedule).toHaveBeenCalledTimes(1);
     expect(schedule.mock.calls[0][0].notifications[0].channelId).toBeUndefined();
   });
 

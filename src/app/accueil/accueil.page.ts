@@ -1,8 +1,7 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { SlideItem } from '../models/carte';
 import { BackButtonService } from '../services/back-button.service';
-import { revealWhenIdle, whenIdle } from '../core/idle';
 import { loadSlides } from './slides';
 import { logFailure } from '../services/log';
 import { MessageAlerteService } from '../services/message-alerte.service';
@@ -40,18 +39,12 @@ export class AccueilPage {
   /** Text of the last search started from the search box. */
   keyword = '';
 
-  // The later slides are out of sight at first: they are drawn after the first paint, one per
-  // free moment, so the first picture shows sooner and no task grows long.
-  readonly slidesShown = signal(1);
-
   constructor() {
     this.modelService.getUpload();
-    const at = Date.now() + NOTIFICATION_DELAY_MS;
-    whenIdle(() => this.scheduleNotification(at));
-    revealWhenIdle(this.slidesShown, this.image.length);
-    loadSlides();
+    this.scheduleNotification(Date.now() + NOTIFICATION_DELAY_MS);
     // One handler for the whole run, however often this screen is built again.
     this.backButton.install();
+    loadSlides();
   }
 
   getItemsClick(text: string): void {

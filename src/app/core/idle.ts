@@ -1,6 +1,4 @@
-import type { WritableSignal } from '@angular/core';
-
-/** The longest wait for the page's load event or first paint: nothing slow to come holds the rest. */
+/** The longest wait for a paint: a page opened out of sight paints nothing. */
 export const LOAD_WAIT_MS = 1500;
 
 /** Calls `run` once: at the first of `wait`'s signal or `LOAD_WAIT_MS`. */
@@ -14,18 +12,6 @@ function capped(wait: (signal: () => void) => void, run: () => void): void {
   };
   const timer = setTimeout(once, LOAD_WAIT_MS);
   wait(once);
-}
-
-function onLoad(signal: () => void): void {
-  if (document.readyState === 'complete') {
-    signal();
-    return;
-  }
-  const heard = (): void => {
-    window.removeEventListener('load', heard);
-    signal();
-  };
-  window.addEventListener('load', heard);
 }
 
 const FIRST_CONTENT = 'first-contentful-paint';
@@ -55,20 +41,6 @@ function onFirstContent(signal: () => void): void {
 }
 
 /**
- * Runs `task` once the page has loaded and shown its first content (each waited for
- * `LOAD_WAIT_MS` at most) and the main thread has a free moment, so work that the first
- * screen does not show stays off the way to its first paint.
- */
-export function whenIdle(task: () => void, timeout = 2000): void {
-  capped(onLoad, () =>
-    capped(onFirstContent, () => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout });
-      else setTimeout(task, 0);
-    }),
-  );
-}
-
-/**
  * Runs `task` once, just after the page has shown its first content, or after `LOAD_WAIT_MS`
  * where that does not come (a page opened out of sight draws nothing).
  */
@@ -87,16 +59,4 @@ export function afterNextPaint(task: () => void): void {
       requestAnimationFrame(() => setTimeout(signal, 0));
     else setTimeout(signal, 0);
   }, task);
-}
-
-/**
- * Counts `shown` up to `total`, one step per free moment, so a part that is out of sight at
- * first is drawn piece by piece after the first paint without any long task.
- */
-export function revealWhenIdle(shown: WritableSignal<number>, total: number): void {
-  whenIdle(() => {
-    if (shown() >= total) return;
-    shown.update((n) => n + 1);
-    revealWhenIdle(shown, total);
-  });
 }
