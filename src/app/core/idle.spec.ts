@@ -1,4 +1,4 @@
-import { LOAD_WAIT_MS, afterFirstPaint } from './idle';
+import { LOAD_WAIT_MS, afterFirstPaint, whenIdle } from './idle';
 
 /** A browser that reports its paints, as phone web views do. */
 class PaintObserver {
@@ -35,6 +35,62 @@ function reportPaints(painted: string[] = []): void {
     (name) => (painted.includes(name) ? [{ name }] : []) as PerformanceEntryList,
   );
 }
+
+describe('whenIdle', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  it('waits for the page to finish loading, then for a free moment', async () => {
+    vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
+    const task = vi.fn();
+    whenIdle(task);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(task).not.toHaveBeenCalled();
+
+    window.dispatchEvent(new Event('load'));
+    await vi.waitFor(() => expect(task).toHaveBeenCalledTimes(1));
+  });
+
+  it('does not wait for a load that never comes', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
+    const task = vi.fn();
+    whenIdle(task);
+    vi.advanceTimersByTime(LOAD_WAIT_MS - 1);
+    expect(task).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    vi.runAllTimers();
+    expect(task).toHaveBeenCalledTimes(1);
+    // The load that comes late starts nothing twice.
+    window.dispatchEvent(new Event('load'));
+    vi.runAllTimers();
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs soon on a page that has loaded', async () => {
+    vi.spyOn(document, 'readyState', 'get').mockReturnValue('complete');
+    const task = vi.fn();
+    whenIdle(task);
+    await vi.waitFor(() => expect(task).toHaveBeenCalledTimes(1));
+  });
+
+  it('waits for the first content to be painted, not just for the load', async () => {
+    reportPaints();
+    vi.spyOn(document, 'readyState', 'get').mockReturnValue('complete');
+    const task = vi.fn();
+    whenIdle(task);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    PaintObserver.last?.report('first-paint');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(task).not.toHaveBeenCalled();
+
+    PaintObserver.last?.report('first-contentful-paint');
+    await vi.waitFor(() => expect(task).toHaveBeenCalledTimes(1));
+  });
+});
 
 describe('afterFirstPaint', () => {
   afterEach(() => {

@@ -1,4 +1,4 @@
-/** The longest wait for a paint: a page opened out of sight paints nothing. */
+/** The longest wait for the page's load event or first paint: nothing slow to come holds the rest. */
 export const LOAD_WAIT_MS = 1500;
 
 /** Calls `run` once: at the first of `wait`'s signal or `LOAD_WAIT_MS`. */
@@ -12,6 +12,18 @@ function capped(wait: (signal: () => void) => void, run: () => void): void {
   };
   const timer = setTimeout(once, LOAD_WAIT_MS);
   wait(once);
+}
+
+function onLoad(signal: () => void): void {
+  if (document.readyState === 'complete') {
+    signal();
+    return;
+  }
+  const heard = (): void => {
+    window.removeEventListener('load', heard);
+    signal();
+  };
+  window.addEventListener('load', heard);
 }
 
 const FIRST_CONTENT = 'first-contentful-paint';
@@ -38,6 +50,20 @@ function onFirstContent(signal: () => void): void {
     signal();
   });
   observer.observe({ type: 'paint', buffered: true });
+}
+
+/**
+ * Runs `task` once the page has loaded and shown its first content (each waited for
+ * `LOAD_WAIT_MS` at most) and the main thread has a free moment, so work that the first
+ * screen does not show stays off the way to its first paint.
+ */
+export function whenIdle(task: () => void, timeout = 2000): void {
+  capped(onLoad, () =>
+    capped(onFirstContent, () => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout });
+      else setTimeout(task, 0);
+    }),
+  );
 }
 
 /**
