@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { API_URL, DEMO, expect, fillOrderFields, readDatabase, test } from './fixtures';
+import {
+  API_URL,
+  DEMO,
+  expect,
+  fillOrderFields,
+  fillRegistrationFields,
+  readDatabase,
+  test,
+} from './fixtures';
 
 const visitor = {
   tel: '0711223344',
@@ -10,10 +18,7 @@ const visitor = {
 async function register(page: Page): Promise<void> {
   await page.goto('/register');
   const form = page.locator('app-register');
-  await form.getByLabel('Votre numéro').fill(visitor.tel);
-  await form.getByLabel('Votre E-mail').fill(visitor.email);
-  await form.getByLabel('Votre Mot de Pass', { exact: true }).fill(visitor.password);
-  await form.getByLabel('Confirmer votre mot de pass').fill(visitor.password);
+  await fillRegistrationFields(form, visitor);
   await form.getByRole('button', { name: 'Valider' }).click();
 }
 

@@ -1,38 +1,17 @@
-import type { Locator, Page, Request, Route } from '@playwright/test';
-import { API_URL, CARD_ORIGIN, DEMO, expect, fillOrderFields, test, timeToReact } from './fixtures';
+import type { Locator } from '@playwright/test';
+import {
+  API_URL,
+  DEMO,
+  expect,
+  fillOrderFields,
+  fillRegistrationFields,
+  holdReplies,
+  test,
+  timeToReact,
+} from './fixtures';
 
 // A send button stays disabled while its request is pending: taps on it, however quick,
 // send one request, and the button comes back once the reply has been handled.
-
-interface SlowReplies {
-  /** Requests the screen sent, preflights left out. */
-  sent: string[];
-  /** Lets every held request go on to the card server. */
-  release(): Promise<void>;
-}
-
-async function slowReplies(
-  page: Page,
-  matches: (request: Request) => boolean,
-): Promise<SlowReplies> {
-  const sent: string[] = [];
-  const held: Route[] = [];
-  await page.route(`${CARD_ORIGIN()}/**`, (route) => {
-    const request = route.request();
-    if (request.method() === 'OPTIONS' || !matches(request)) {
-      void route.fallback();
-      return;
-    }
-    sent.push(`${request.method()} ${request.url().replace(/\?.*/, '')}`);
-    held.push(route);
-  });
-  return {
-    sent,
-    release: async () => {
-      await Promise.all(held.splice(0).map((route) => route.continue()));
-    },
-  };
-}
 
 /** Three taps: a burst of two before the button can be drawn disabled, then one on it. */
 async function tapThrice(button: Locator): Promise<void> {
@@ -47,7 +26,7 @@ test.describe('three taps on a send button while its reply is slow', () => {
     const form = page.locator('app-commentaire');
     await fillOrderFields(form);
     await form.getByRole('radio', { name: 'WhatsApp' }).click();
-    const slow = await slowReplies(
+    const slow = await holdReplies(
       page,
       (r) => r.method() === 'POST' && r.url() === `${API_URL()}Demande/demande`,
     );
@@ -66,11 +45,12 @@ test.describe('three taps on a send button while its reply is slow', () => {
   test('the registration is sent once, with one alert', async ({ page }) => {
     await page.goto('/register');
     const form = page.locator('app-register');
-    await form.getByLabel('Votre numéro').fill('0711223344');
-    await form.getByLabel('Votre E-mail').fill('une.fois@exemple.com');
-    await form.getByLabel('Votre Mot de Pass', { exact: true }).fill('secret');
-    await form.getByLabel('Confirmer votre mot de pass').fill('secret');
-    const slow = await slowReplies(
+    await fillRegistrationFields(form, {
+      tel: '0711223344',
+      email: 'une.fois@exemple.com',
+      password: 'secret',
+    });
+    const slow = await holdReplies(
       page,
       (r) => r.method() === 'POST' && r.url() === `${API_URL()}Users/user`,
     );
@@ -95,7 +75,7 @@ test.describe('three taps on a send button while its reply is slow', () => {
     const login = page.locator('app-connexion');
     await login.getByLabel('Votre login').fill(DEMO.login);
     await login.getByLabel('Votre mot de passe').fill('pas le bon');
-    const slow = await slowReplies(
+    const slow = await holdReplies(
       page,
       (r) => r.method() === 'GET' && r.url().startsWith(`${API_URL()}Users/user?`),
     );

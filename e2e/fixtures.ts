@@ -1,6 +1,13 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type Locator,
+  type Page,
+  type Request,
+  type Route,
+} from '@playwright/test';
 import { startCardServer, type CardServerOptions } from '../server/src/app';
 import { GENEROUS_BUDGETS } from '../server/test/helpers';
 import { readDatabase, writeDatabase } from './local-db.mjs';
@@ -193,4 +200,69 @@ export async function fillOrderFields(form: Locator): Promise<void> {
   await form.getByLabel('Téléphone').fill('09090909');
   await form.getByLabel('Email').fill('awa.kouame@exemple.com');
   await form.getByLabel('Nombre de carte de visite').fill('200');
+}
+
+/** Fills the registration form's four fields; the confirmation repeats the password. */
+export async function fillRegistrationFields(
+  form: Locator,
+  account: { tel: string; email: string; password: string },
+): Promise<void> {
+  await form.getByLabel('Votre numéro').fill(account.tel);
+  await form.getByLabel('Votre E-mail').fill(account.email);
+  await form.getByLabel('Votre Mot de Pass', { exact: true }).fill(account.password);
+  await form.getByLabel('Confirmer votre mot de pass').fill(account.password);
+}
+
+export interface HeldReplies {
+  /** The held requests, as "METHOD address" without the query, in the order sent. */
+  sent: string[];
+  /** Resolves once the first held request has reached the card server's door. */
+  arrived: Promise<void>;
+  /** Lets every held request go on to the card server; later ones are not held. */
+  release(): Promise<void>;
+  /** Answers every held request with an HTTP error instead; later ones are not held. */
+  fail(status: number): Promise<void>;
+}
+
+/**
+ * Holds the card server requests that `matches` picks until the test lets them go. Preflights
+ * go straight on: only the requests themselves wait.
+ */
+export async function holdReplies(
+  page: Page,
+  matches: (request: Request) => boolean,
+): Promise<HeldReplies> {
+  const sent: string[] = [];
+  const held: Route[] = [];
+  let holding = true;
+  let first!: () => void;
+  const arrived = new Promise<void>((resolve) => (first = resolve));
+  await page.route(`${CARD_ORIGIN()}/**`, (route) => {
+    const request = route.request();
+    if (!holding || request.method() === 'OPTIONS' || !matches(request)) {
+      void route.fallback();
+      return;
+    }
+    sent.push(`${request.method()} ${request.url().replace(/\?.*/, '')}`);
+    held.push(route);
+    first();
+  });
+  const letGo = (answer: (route: Route) => Promise<void>) => {
+    holding = false;
+    return Promise.all(held.splice(0).map(answer)).then(() => undefined);
+  };
+  return {
+    sent,
+    arrived,
+    release: () => letGo((route) => route.continue()),
+    fail: (status) =>
+      letGo((route) =>
+        route.fulfill({
+          status,
+          contentType: 'text/html',
+          headers: { 'access-control-allow-origin': APP_ORIGIN() },
+          body: '<html>Erreur</html>',
+        }),
+      ),
+  };
 }

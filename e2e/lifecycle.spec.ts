@@ -1,12 +1,12 @@
-import type { Locator, Page, Request, Route } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   API_URL,
-  APP_ORIGIN,
-  CARD_ORIGIN,
   DEMO,
   apiLogin,
   expect,
   fillOrderFields,
+  fillRegistrationFields,
+  holdReplies,
   loginAs,
   readDatabase,
   test,
@@ -14,36 +14,6 @@ import {
 
 // Each test holds one card server reply, leaves the screen that asked for it, then lets the
 // reply through: the request is never cut, and its outcome shows over the screen open then.
-
-interface HeldReply {
-  /** Resolves once the request has reached the card server's door. */
-  arrived: Promise<void>;
-  /** Lets the request go on to the card server. */
-  release(): Promise<void>;
-  /** Answers the request with an HTTP error instead. */
-  fail(status: number): Promise<void>;
-}
-
-async function holdReply(page: Page, matches: (request: Request) => boolean): Promise<HeldReply> {
-  let held!: (route: Route) => void;
-  const route = new Promise<Route>((resolve) => (held = resolve));
-  await page.route(`${CARD_ORIGIN()}/**`, (r) => {
-    // Preflights go straight on: only the request itself waits.
-    if (r.request().method() === 'OPTIONS' || !matches(r.request())) void r.fallback();
-    else held(r);
-  });
-  return {
-    arrived: route.then(() => undefined),
-    release: async () => (await route).continue(),
-    fail: async (status) =>
-      (await route).fulfill({
-        status,
-        contentType: 'text/html',
-        headers: { 'access-control-allow-origin': APP_ORIGIN() },
-        body: '<html>Erreur</html>',
-      }),
-  };
-}
 
 /** Card server requests that the page gave up on. */
 function abortedRequests(page: Page): string[] {
@@ -72,7 +42,7 @@ test.describe('a reply that comes after its screen closed', () => {
     const login = page.locator('app-connexion');
     await login.getByLabel('Votre login').fill(DEMO.login);
     await login.getByLabel('Votre mot de passe').fill(DEMO.password);
-    const held = await holdReply(
+    const held = await holdReplies(
       page,
       (r) => r.method() === 'GET' && r.url().startsWith(`${API_URL()}Users/user?`),
     );
@@ -100,11 +70,12 @@ test.describe('a reply that comes after its screen closed', () => {
     await page.locator('app-connexion').getByRole('link', { name: 'Inscription' }).click();
     await expect(page).toHaveURL(/\/register$/);
     const form = page.locator('app-register');
-    await form.getByLabel('Votre numéro').fill('0711223344');
-    await form.getByLabel('Votre E-mail').fill('tard@exemple.com');
-    await form.getByLabel('Votre Mot de Pass', { exact: true }).fill('secret tardif');
-    await form.getByLabel('Confirmer votre mot de pass').fill('secret tardif');
-    const held = await holdReply(
+    await fillRegistrationFields(form, {
+      tel: '0711223344',
+      email: 'tard@exemple.com',
+      password: 'secret tardif',
+    });
+    const held = await holdReplies(
       page,
       (r) => r.method() === 'POST' && r.url() === `${API_URL()}Users/user`,
     );
@@ -134,7 +105,7 @@ test.describe('a reply that comes after its screen closed', () => {
     const form = page.locator('app-commentaire');
     await fillOrderFields(form);
     await form.getByRole('radio', { name: 'SMS' }).click();
-    const held = await holdReply(
+    const held = await holdReplies(
       page,
       (r) => r.method() === 'POST' && r.url() === `${API_URL()}Demande/demande`,
     );
@@ -178,7 +149,7 @@ test.describe('a reply that comes after its screen closed', () => {
     await menuEntry(page, 'Collection').click();
     const screen = page.locator('app-ma-collection');
     const card = screen.locator('app-modele-carte').filter({ has: page.getByAltText('SOC03') });
-    const held = await holdReply(
+    const held = await holdReplies(
       page,
       (r) => r.method() === 'DELETE' && r.url().startsWith(`${API_URL()}Collection/collection/`),
     );
@@ -200,7 +171,7 @@ test.describe('a reply that comes after its screen closed', () => {
     const warnings: string[] = [];
     page.on('console', (m) => void (m.type() === 'warning' && warnings.push(m.text())));
     await page.goto('/accueil');
-    const held = await holdReply(page, (r) => r.url() === `${API_URL()}aides`);
+    const held = await holdReplies(page, (r) => r.url() === `${API_URL()}aides`);
     await menuEntry(page, 'Aide').click();
     await held.arrived;
 
@@ -216,7 +187,7 @@ test.describe('a reply that comes after its screen closed', () => {
   test('results: a failed search shows its alert over the home screen', async ({ page }) => {
     const aborted = abortedRequests(page);
     await page.goto('/accueil');
-    const held = await holdReply(page, (r) => r.url().startsWith(`${API_URL()}Search/search?`));
+    const held = await holdReplies(page, (r) => r.url().startsWith(`${API_URL()}Search/search?`));
     await page.getByPlaceholder('Recherche...').fill('Diallo');
     await page.getByPlaceholder('Recherche...').press('Enter');
     await expect(page).toHaveURL(/\/collection\?search=Diallo&type=all$/);
